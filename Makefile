@@ -1,0 +1,54 @@
+# Everything runs through scripts/with-node.sh, which provisions Node 24 when the system Node is older.
+SHELL := /bin/bash
+N := ./scripts/with-node.sh
+VELMORA_HOST ?= 127.0.0.1
+VELMORA_PORT ?= 8080
+export VELMORA_HOST VELMORA_PORT
+
+.PHONY: start test deps web lint typecheck jest service-test bundles e2e browser bench clean
+
+## The main job: reference service + the app in the browser.
+start: deps web
+	@$(N) node service/src/main.ts
+
+## Everything CI checks.
+test: deps lint typecheck jest service-test bundles e2e
+
+deps:
+	@$(N) ./scripts/deps.sh
+
+web: deps
+	@VELMORA_SERVICE_ORIGIN="$${VELMORA_SERVICE_ORIGIN:-http://$(VELMORA_HOST):$(VELMORA_PORT)}" \
+		$(N) npx expo export --platform web --output-dir dist >/tmp/velmora-web-export.log 2>&1 \
+		|| (cat /tmp/velmora-web-export.log; exit 1)
+	@echo "Web build ready in dist/"
+
+lint: deps
+	@$(N) npx eslint . --max-warnings=0
+	@$(N) npx prettier --check --log-level warn .
+
+typecheck: deps
+	@$(N) npx tsc -p tsconfig.json
+	@$(N) npx tsc -p tsconfig.web.json
+	@cd service && ../$(N) npm run --silent typecheck
+
+jest: deps
+	@$(N) npx jest --ci $(if $(CI),--silent,)
+
+service-test: deps
+	@cd service && ../$(N) npm test --silent
+
+bundles: deps
+	@$(N) ./scripts/bundles.sh
+
+browser:
+	@./scripts/browser.sh
+
+e2e: deps browser
+	@$(N) node e2e/run.ts
+
+bench: deps browser
+	@$(N) node bench/scroll.ts
+
+clean:
+	rm -rf dist dist-* .expo

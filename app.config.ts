@@ -1,0 +1,82 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DEV_ORIGIN = 'http://127.0.0.1:8080';
+const DEV_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
+
+type Env = Record<string, string | undefined>;
+
+const isLocalHost = (host: string) => host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+
+/** The service's web origin; a release build talks to it over HTTPS only. */
+export function resolveServiceOrigin(env: Env): string {
+  const raw = env.VELMORA_SERVICE_ORIGIN?.trim() || DEV_ORIGIN;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`VELMORA_SERVICE_ORIGIN is not a valid address: ${raw}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`VELMORA_SERVICE_ORIGIN must be http(s): ${raw}`);
+  }
+  if (env.APP_VARIANT === 'production' && url.protocol !== 'https:' && !isLocalHost(url.hostname)) {
+    throw new Error(`A production build needs an HTTPS VELMORA_SERVICE_ORIGIN, got ${raw}`);
+  }
+  return url.origin;
+}
+
+export function resolvePushAppId(env: Env): string {
+  const id = env.VELMORA_PUSH_APP_ID?.trim() || DEV_PUSH_APP_ID;
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) {
+    throw new Error(`VELMORA_PUSH_APP_ID must be a UUID, got ${id}`);
+  }
+  return id;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const serviceOrigin = resolveServiceOrigin(process.env);
+  const pushAppId = resolvePushAppId(process.env);
+  const production = process.env.APP_VARIANT === 'production';
+  return {
+    ...config,
+    name: 'Velmora',
+    slug: 'velmora',
+    scheme: 'velmoraott',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#000000',
+    icon: './src/assets/icon.png',
+    ios: {
+      bundleIdentifier: 'com.velmora.app',
+      supportsTablet: true,
+      associatedDomains: [`applinks:${new URL(serviceOrigin).host}`],
+    },
+    android: {
+      package: 'com.velmora.app',
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: serviceOrigin.startsWith('https:'),
+          data: [{ scheme: new URL(serviceOrigin).protocol.replace(':', ''), host: new URL(serviceOrigin).hostname }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
+    plugins: [
+      './plugins/withMainComponentName',
+      'expo-secure-store',
+      ['react-native-video', { enableNotificationControls: false }],
+      ['react-native-google-cast', { receiverAppId: 'CC1AD845' }],
+      ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.velmora', enableGooglePay: false }],
+      ['./plugins/withOneSignal', { mode: production ? 'production' : 'development' }],
+      [
+        'expo-splash-screen',
+        { image: './src/assets/background-splash.png', resizeMode: 'cover', backgroundColor: '#000000' },
+      ],
+      ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+    ],
+    extra: { serviceOrigin, pushAppId },
+  };
+};
