@@ -1,0 +1,47 @@
+import { createInstance, type i18n as I18n } from 'i18next';
+import { useCallback } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { en } from './en';
+import { fr, type MessageKey } from './fr';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: typeof fr };
+  }
+}
+
+export type { MessageKey };
+
+// The app always speaks French, whatever the device's language. Plural rules come from Intl.PluralRules,
+// which Hermes, Node and browsers all provide.
+const i18n: I18n = createInstance();
+
+export function initI18n(): I18n {
+  if (!i18n.isInitialized) {
+    i18n.use(initReactI18next).init({
+      resources: { en: { translation: en }, fr: { translation: fr } },
+      lng: 'fr',
+      fallbackLng: 'fr',
+      // Synchronous so the catalogue is ready before the first screen draws.
+      initAsync: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+  }
+  return i18n;
+}
+
+initI18n();
+
+export function t(key: MessageKey): string {
+  return i18n.t(key);
+}
+
+export function useT(): (key: MessageKey) => string {
+  const { t: translate } = useTranslation();
+  return useCallback((key: MessageKey) => translate(key), [translate]);
+}
+
+export { i18n };
