@@ -1,0 +1,113 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyError } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import type { ServiceConfig } from './config.ts';
+import type { Db } from './db.ts';
+import { resolveToken, type TokenState, type Viewer } from './auth.ts';
+import type { Context } from './records.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { accountRoutes } from './routes/account.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { webRoutes } from './routes/web.ts';
+
+export type Service = {
+  db: Db;
+  config: ServiceConfig;
+  /** Origin for absolute addresses, known once the server listens. */
+  origin(): string;
+  now(): Date;
+};
+
+const tokenStates = new WeakMap<FastifyRequest, TokenState>();
+
+export function tokenState(service: Service, request: FastifyRequest): TokenState {
+  let state = tokenStates.get(request);
+  if (!state) {
+    state = resolveToken(service.db, request.headers.authorization, service.now());
+    tokenStates.set(request, state);
+  }
+  return state;
+}
+
+/** The signed-in viewer, or null after answering 401. */
+export function requireViewer(service: Service, request: FastifyRequest, reply: FastifyReply): Viewer | null {
+  const state = tokenState(service, request);
+  if (state.kind === 'valid') return state.viewer;
+  void reply.code(401).send({ status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' });
+  return null;
+}
+
+/** Answer-building context; an invalid token counts as no viewer on public endpoints. */
+export function contextFor(service: Service, request: FastifyRequest): Context {
+  const state = tokenState(service, request);
+  return {
+    db: service.db,
+    origin: service.origin(),
+    userId: state.kind === 'valid' ? state.viewer.userId : null,
+    now: service.now(),
+  };
+}
+
+export function notFound(reply: FastifyReply, message = 'Introuvable.'): FastifyReply {
+  return reply.code(404).send({ status: 404, message });
+}
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+} as const;
+
+export function buildApp(service: Service): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    // The query string of the checkout page carries a one-time code: log paths only, never headers.
+    logger: service.config.log
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+  });
+
+  // The app sends one JSON body without a content type (text/plain) and POSTs with a JSON
+  // content type but no body: both must parse.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  const lenientJson = (request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) => {
+    if (body === "") return done(null, undefined);
+    jsonParser(request, body, (error, parsed) => {
+      if (error) {
+        (error as FastifyError).statusCode = 400;
+        return done(error);
+      }
+      done(null, parsed);
+    });
+  };
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, lenientJson);
+  app.register(formbody, { bodyLimit: 16 * 1024 });
+
+  if (service.config.devCorsOrigin) {
+    app.register(cors, { origin: [service.config.devCorsOrigin], credentials: false, methods: ['GET', 'POST'] });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ status: 400, message: `Requête invalide : ${error.message}` });
+    }
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) {
+      return reply.code(code).send({ status: code, message: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ status: 500, message: 'Erreur interne du service.' });
+  });
+
+  app.register(catalogueRoutes(service), { prefix: '/api' });
+  app.register(accountRoutes(service), { prefix: '/api' });
+  app.register(paymentRoutes(service), { prefix: '/api' });
+  app.register(webRoutes(service));
+  return app;
+}
