@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useAppDispatch } from '@/app/hooks';
+import { Api } from '@/services/api';
+
+import { palette } from './palette';
+
+const logo = require('@/assets/dark-logo.png');
+
+export type HeaderProps = {
+  enableBack?: boolean;
+  enableClose?: boolean;
+};
+
+export function Header({ enableBack = false, enableClose = false }: HeaderProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const [closing, setClosing] = useState(false);
+
+  const close = async () => {
+    setClosing(true);
+    // Leaving the plan choice shows a fresh home feed; the session is kept.
+    const request = dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+    try {
+      await request;
+    } finally {
+      request.unsubscribe();
+    }
+    navigation.navigate('Home');
+    setClosing(false);
+  };
+
+  return (
+    <View style={[styles.bar, enableBack ? styles.spread : styles.end]}>
+      {enableBack ? (
+        <View style={styles.back}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            hitSlop={50}
+            onPress={() => navigation.goBack()}
+          >
+            <Ionicons name="arrow-back" size={30} color={palette.white} />
+          </TouchableOpacity>
+          <Image source={logo} style={styles.logo} contentFit="contain" />
+        </View>
+      ) : null}
+      {enableClose ? (
+        closing ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            android_ripple={{ color: palette.white, borderless: true }}
+            onPress={close}
+          >
+            <Ionicons name="close" size={30} color={palette.white} />
+          </Pressable>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  spread: {
+    justifyContent: 'space-between',
+  },
+  end: {
+    justifyContent: 'flex-end',
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  logo: {
+    width: 96,
+    height: 30,
+  },
+});

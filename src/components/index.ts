@@ -1,0 +1,8 @@
+export { appName } from './appName';
+export { Header, type HeaderProps } from './Header';
+export { IconMessageComponent, type IconMessageComponentProps, type IconMessageType } from './IconMessageComponent';
+export { InputBox, type InputBoxProps } from './InputBox';
+export { isTablet, window } from './layout';
+export { palette } from './palette';
+export { rowHeadingStyles } from './rowHeading';
+export { ToastAlert, toastColors, type ToastAlertProps } from './ToastAlert';
