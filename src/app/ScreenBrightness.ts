@@ -1,0 +1,1 @@
+export { ScreenBrightness } from '@/platform/brightness';

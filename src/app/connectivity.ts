@@ -1,0 +1,19 @@
+import NetInfo from '@react-native-community/netinfo';
+import { setupListeners } from '@reduxjs/toolkit/query';
+
+import type { AppDispatch } from './store';
+
+/** Refetch subscribed queries when the connection comes back; RTK's default only hears browser events. */
+export function setupConnectivity(dispatch: AppDispatch) {
+  return setupListeners(dispatch, (_dispatch, { onOnline, onOffline }) => {
+    let online: boolean | null = null;
+    return NetInfo.addEventListener((state) => {
+      const next = state.isConnected !== false && state.isInternetReachable !== false;
+      if (next === online) return;
+      const wasKnown = online !== null;
+      online = next;
+      if (!next) _dispatch(onOffline());
+      else if (wasKnown) _dispatch(onOnline());
+    });
+  });
+}

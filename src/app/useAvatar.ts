@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useMemo } from 'react';
+
+import { avatarValue, setAvatar } from './authSlice';
+import { useAppStore } from './hooks';
+import { avatarKey } from './storage';
+
+/** Avatar choice per user, bound to the user the store holds at the moment of the call. */
+export function useAvatar() {
+  const store = useAppStore();
+  return useMemo(() => {
+    const userId = () => (store.getState().authentication.user as { id?: number }).id;
+    return {
+      async getImageFromStorage() {
+        const id = userId();
+        if (id == null) return;
+        try {
+          const value = await AsyncStorage.getItem(avatarKey(id));
+          if (value != null) store.dispatch(setAvatar(avatarValue(value)));
+        } catch (error) {
+          console.log('Error getting image from storage:', error);
+        }
+      },
+      async saveImageToStorage(value: string) {
+        try {
+          await AsyncStorage.setItem(avatarKey(userId()), value);
+          store.dispatch(setAvatar(avatarValue(value)));
+        } catch (error) {
+          console.log('Error saving image to storage:', error);
+        }
+      },
+    };
+  }, [store]);
+}

@@ -1,0 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { requirePlatform } from '../platformGuard';
+import type { SecureStorage } from './types';
+
+requirePlatform('native', 'secureStorage');
+
+export const secureStorage: SecureStorage = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
+};

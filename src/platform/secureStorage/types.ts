@@ -1,0 +1,6 @@
+/** Storage for secrets (the session token): the Keychain / Keystore on phones. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+export interface WebViewSurfaceProps {
+  /** The one address shown; only https or the service's own origin is loaded. */
+  uri: string;
+  testID?: string;
+}
+
+export type WebViewSurface = ComponentType<WebViewSurfaceProps>;

@@ -1,0 +1,46 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { ImageRenditions, ImageSlot, Post, VideoSource } from './records';
+
+export const placeholderImage: ImageSourcePropType = require('@/assets/background-splash.png');
+
+export type Rendition = keyof ImageRenditions;
+
+/** The address of one picture of a title, or null when the slot or the rendition is missing. */
+export function postImageUrl(post: Pick<Post, 'images'> | null | undefined, slot: ImageSlot, rendition: Rendition) {
+  const found = post?.images?.find((image) => image?.posts_images_container === slot);
+  const url = found?.image?.[rendition];
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** An image source for a remote address, falling back to the app's placeholder picture. */
+export function imageSource(url: string | null | undefined): ImageSourcePropType {
+  return typeof url === 'string' && url !== '' ? { uri: url } : placeholderImage;
+}
+
+export function postImageSource(post: Pick<Post, 'images'> | null | undefined, slot: ImageSlot, rendition: Rendition) {
+  return imageSource(postImageUrl(post, slot, rendition));
+}
+
+/** Running time in minutes: "95" and 95 mean 95; null, "", "0" and anything unreadable mean none. */
+export function runtimeMinutes(value: unknown): number | null {
+  const minutes = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : null;
+}
+
+/** Listed for any non-null value of `in_my_list`. */
+export function isInMyList(post: Pick<Post, 'in_my_list'> | null | undefined) {
+  return post?.in_my_list != null;
+}
+
+export const KNOWN_RESOLUTIONS: readonly string[] = ['1080', '720', '480', '320'];
+
+/** The first stream of a known resolution; the list order decides, not the resolution. */
+export function pickStream(videos: readonly VideoSource[] | null | undefined): VideoSource | null {
+  return videos?.find((video) => KNOWN_RESOLUTIONS.includes(String(video?.videos_resolution))) ?? null;
+}
+
+/** The stream's DASH manifest lives beside its HLS master playlist. */
+export function dashManifestUrl(hlsUrl: string) {
+  return hlsUrl.replace(/master\.m3u8(?=$|[?#])/, 'stream.mpd');
+}
