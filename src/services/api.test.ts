@@ -45,7 +45,14 @@ describe('requests', () => {
   it.each([
     ['editProfile', { name: 'n', email: 'e@x.y' }, 'POST', '/api/user/account/update/profile', true, true],
     ['getPaymentPlans', undefined, 'GET', '/api/user/auth/get-started/plan', false, false],
-    ['updatePaymentMethod', 'seti_1', 'POST', '/api/user/account/subscriptions-management/payment-method/update?setup_intent=seti_1', true, true],
+    [
+      'updatePaymentMethod',
+      'seti_1',
+      'POST',
+      '/api/user/account/subscriptions-management/payment-method/update?setup_intent=seti_1',
+      true,
+      true,
+    ],
     ['upgradePlan', 3, 'POST', '/api/user/account/subscriptions-management/change-plan', true, true],
     ['getPost', 12, 'GET', '/api/post/12', false, false],
     ['addPostToMyList', { id: 12 }, 'POST', '/api/user/my-list/create', false, false],
@@ -56,7 +63,7 @@ describe('requests', () => {
   ])('%s: method, path, JSON type and credentials', async (name, arg, method, url, jsonType, include) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const store = makeStore();
-    const endpoint = (Api.endpoints as Record<string, { initiate(a: unknown): never }>)[name];
+    const endpoint = (Api.endpoints as unknown as Record<string, { initiate(a: unknown): never }>)[name];
     await store.dispatch(endpoint.initiate(arg));
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual([method, url]);
@@ -79,15 +86,18 @@ describe('requests', () => {
     ]);
   });
 
-  it.each(['star wars', 'tom & jerry', 'c#', 'who?', 'a+b=c'])('search %j reaches the service as one value', async (text) => {
-    const store = makeStore();
-    await store.dispatch(Api.endpoints.getSearch.initiate(text));
-    const url = new URL(server.requests[0].url, server.origin);
-    expect([...url.searchParams.keys()]).toEqual(['query']);
-    expect(url.searchParams.get('query')).toBe(text);
-    expect(url.search).not.toContain('+');
-    expect(server.requests[0].headers.accept).toBe('application/json; charset=UTF-8');
-  });
+  it.each(['star wars', 'tom & jerry', 'c#', 'who?', 'a+b=c'])(
+    'search %j reaches the service as one value',
+    async (text) => {
+      const store = makeStore();
+      await store.dispatch(Api.endpoints.getSearch.initiate(text));
+      const url = new URL(server.requests[0].url, server.origin);
+      expect([...url.searchParams.keys()]).toEqual(['query']);
+      expect(url.searchParams.get('query')).toBe(text);
+      expect(url.search).not.toContain('+');
+      expect(server.requests[0].headers.accept).toBe('application/json; charset=UTF-8');
+    },
+  );
 
   it.each([['abc'], ['12/../../user'], [-1], [1.5], [null]])('refuses the id %j without a request', async (id) => {
     const store = makeStore();
@@ -201,7 +211,9 @@ describe('personal-list patch', () => {
       page4: sliderMark(Api.endpoints.getPagePosts.select(4)(state).data?.top_slider?.content_list),
       page5: sliderMark(Api.endpoints.getPagePosts.select(5)(state).data?.top_slider?.content_list),
       other: Api.endpoints.getHomePosts.select({})(state).data?.top_slider?.content_list?.[1].posts?.in_my_list,
-      list: Api.endpoints.getMyList.select({})(state).data?.posts.map((e) => e.users_save_feeds_pid),
+      list: Api.endpoints.getMyList
+        .select({})(state)
+        .data?.posts.map((e) => e.users_save_feeds_pid),
     };
   };
 

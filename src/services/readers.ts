@@ -24,7 +24,8 @@ export function postImageSource(post: Pick<Post, 'images'> | null | undefined, s
 
 /** Running time in minutes: "95" and 95 mean 95; null, "", "0" and anything unreadable mean none. */
 export function runtimeMinutes(value: unknown): number | null {
-  const minutes = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const minutes =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(minutes) && minutes > 0 ? minutes : null;
 }
 

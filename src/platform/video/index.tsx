@@ -6,7 +6,14 @@ import type { VideoSurfaceProps } from './types';
 
 requirePlatform('native', 'video');
 
-export function VideoSurface({ ref, source, selectedAudioTrack, selectedTextTrack, textTracks, ...props }: VideoSurfaceProps) {
+export function VideoSurface({
+  ref,
+  source,
+  selectedAudioTrack,
+  selectedTextTrack,
+  textTracks,
+  ...props
+}: VideoSurfaceProps) {
   return (
     <Video
       ref={ref as never}
