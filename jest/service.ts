@@ -1,0 +1,48 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { setServiceOrigin } from '@/services/config';
+
+export interface TestService {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The reference service in a child process on an ephemeral port with a fresh in-memory database.
+ * It runs on the same Node as Jest (the service is native ESM TypeScript, which Jest's transform can't load).
+ */
+export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
+  const child = spawn(process.execPath, [path.join(__dirname, '../service/src/main.ts')], {
+    env: { ...process.env, VELMORA_HOST: '127.0.0.1', VELMORA_PORT: '0', VELMORA_DATA_DIR: ':memory:', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}${err}`)), 20_000);
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${out}${err}`));
+    });
+  });
+  setServiceOrigin(origin);
+  return {
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode != null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
