@@ -58,6 +58,12 @@ export const idParams = {
   properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
 } as const;
 
+/** Every account endpoint but the public plan list, the position report and logout need a viewer. */
+export function needsViewer(route: string): boolean {
+  if (route === '/api/user/auth/get-started/plan') return false;
+  return route.startsWith('/api/user/') || route.startsWith('/api/player/resume/') || route === '/api/logout';
+}
+
 export function buildApp(service: Service): FastifyInstance {
   const app = Fastify({
     bodyLimit: 64 * 1024,
@@ -103,6 +109,14 @@ export function buildApp(service: Service): FastifyInstance {
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ status: 500, message: 'Erreur interne du service.' });
+  });
+
+  // Checked before the body is parsed, so an unauthenticated caller learns nothing about validation.
+  app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route && needsViewer(route) && tokenState(service, request).kind !== 'valid') {
+      return reply.code(401).send({ status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' });
+    }
   });
 
   app.register(catalogueRoutes(service), { prefix: '/api' });

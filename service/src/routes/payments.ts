@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { idParams, notFound, requireViewer, type Service } from '../app.ts';
+import { contextFor, idParams, notFound, requireViewer, type Service } from '../app.ts';
 import { randomSecret, sha256, type Viewer } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { getPlan, planRecord, runningSubscription, subscribe } from '../entitlements.ts';
-import { displayDate } from '../records.ts';
+import { displayDate, displayDateTime, getPostRow, shortPost } from '../records.ts';
 
 type Purpose = 'subscription' | 'ppv' | 'payment_method';
 
@@ -188,6 +188,26 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
         return done ? { status: 200 } : reply;
       },
     );
+
+    app.get('/user/account/ppv/orders', async (request, reply) => {
+      const viewer = requireViewer(service, request, reply);
+      if (!viewer) return reply;
+      const ctx = contextFor(service, request);
+      const rows = db
+        .prepare('SELECT post_id, rental_start_at, rental_end_at FROM ppv_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(viewer.userId) as { post_id: number; rental_start_at: string | null; rental_end_at: string | null }[];
+      const orders = [];
+      for (const r of rows) {
+        const row = getPostRow(db, r.post_id);
+        if (!row) continue;
+        orders.push({
+          post: shortPost(ctx, row),
+          ppv_orders_rental_start_date: r.rental_start_at === null ? null : displayDateTime(new Date(r.rental_start_at)),
+          ppv_orders_rental_end_date: r.rental_end_at === null ? null : displayDateTime(new Date(r.rental_end_at)),
+        });
+      }
+      return { orders };
+    });
 
     app.get('/user/account/subscriptions-management/subscriptions', async (request, reply) => {
       const viewer = requireViewer(service, request, reply);

@@ -1,0 +1,96 @@
+import { startService, type ServiceConfig } from '../src/index.ts';
+
+export const DEMO_PASSWORD = 'velmora-demo';
+
+/** A clock the tests move by hand. */
+export class Clock {
+  current = new Date('2026-12-01T10:00:00.000Z');
+  now = (): Date => new Date(this.current.getTime());
+  advanceHours(hours: number): void {
+    this.current = new Date(this.current.getTime() + hours * 3_600_000);
+  }
+}
+
+export type Answer = { status: number; body: any; headers: Headers };
+
+export type TestService = {
+  url: string;
+  clock: Clock;
+  close(): Promise<void>;
+  request(path: string, init?: { method?: string; token?: string | null; json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Answer>;
+  signIn(email: string, password?: string): Promise<string>;
+  signUp(name?: string): Promise<{ token: string; email: string; userId: number }>;
+};
+
+let counter = 0;
+
+export async function start(options: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const clock = new Clock();
+  const service = await startService({ dataDir: ':memory:', port: 0, now: clock.now, ...options });
+  const request: TestService['request'] = async (path, init = {}) => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    let body = init.body;
+    if (init.json !== undefined) {
+      headers['content-type'] ??= 'application/json; charset=UTF-8';
+      body = JSON.stringify(init.json);
+    }
+    const response = await fetch(service.url + path, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+  const signIn = async (email: string, password = DEMO_PASSWORD) => {
+    const answer = await request('/api/login', { json: { email, password } });
+    if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
+    return answer.body.token as string;
+  };
+  const signUp = async (name = 'Test Viewer') => {
+    const email = `viewer${++counter}@example.test`;
+    const answer = await request('/api/register', {
+      json: { name, email, password: 'secret-123', password_confirmation: 'secret-123' },
+    });
+    if (answer.body.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+    return { token: answer.body.token as string, email, userId: answer.body.user.id as number };
+  };
+  return { url: service.url, clock, close: service.close, request, signIn, signUp };
+}
+
+/** Runs the payment-sheet steps: intent, sandbox confirmation with a card. */
+export async function confirmIntent(svc: TestService, intentPath: string, token: string, card = '4242 4242 4242 4242', method = 'GET') {
+  const intent = await svc.request(intentPath, { method, token, headers: { 'content-type': 'application/json; charset=UTF-8' } });
+  if (intent.status !== 200) throw new Error(`intent failed: ${intent.status} ${JSON.stringify(intent.body)}`);
+  const confirmation = await svc.request('/api/sandbox/payment-sheet/confirm', {
+    json: { clientSecret: intent.body.data.clientSecret, cardNumber: card },
+  });
+  return { setupIntent: intent.body.data.setupIntent as string, params: intent.body.data, confirmation };
+}
+
+export async function subscribeViaSheet(svc: TestService, token: string, planId = 1) {
+  const { setupIntent } = await confirmIntent(svc, `/api/user/auth/get-started/payment/${planId}`, token);
+  return svc.request(`/api/user/auth/get-started/payment/method/stripe/subscription?setup_intent=${setupIntent}`, { token });
+}
+
+export async function orderViaSheet(svc: TestService, token: string, ppvId: number) {
+  const { setupIntent } = await confirmIntent(svc, `/api/user/account/ppv/checkout/${ppvId}`, token, undefined, 'POST');
+  return svc.request(`/api/user/account/ppv/checkout/subscription?setup_intent=${setupIntent}`, { token });
+}
+
+// Seeded ids the tests rely on (listed in the README as well).
+export const SEED = {
+  svodFilm: 1,
+  avodFilm: 3,
+  ppvFilm: 4, // offers 1 (buy) and 2 (rent)
+  ppvBuy: 1,
+  ppvRent: 2,
+  noPackageFilm: 10,
+  series: 29, // three seasons
+  seriesFromSeason2: 30,
+  castMember: 1,
+  page: 1,
+  pageWithoutSlider: 3,
+  pageWithEmptySlider: 4,
+  category: 1,
+  emptyCategory: 4,
+};
