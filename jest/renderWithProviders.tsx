@@ -56,7 +56,7 @@ const Stack = createNativeStackNavigator();
  */
 export async function renderScreen(
   name: string,
-  component: ComponentType<never>,
+  component: ComponentType<any>,
   { params, store }: { params?: object; store?: AppStore } = {},
 ) {
   return renderWithProviders(
