@@ -20,10 +20,11 @@ inputs=(
   -f lavfi -i "sine=frequency=660:sample_rate=48000:duration=$duration"
 )
 video_filter="[0:v]split=2[a][b];[a]scale=640:360[v360];[b]scale=1280:720[v720]"
-# Fixed GOP so every 4 s segment starts on a key frame, bit-exact for reproducible output.
+# Fixed GOP so every 4 s segment starts on a key frame; one encoder thread and bit-exact
+# flags so a re-run gives the same files.
 encode=(
   -map "[v360]" -map "[v720]" -map 1:a -map 2:a
-  -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p
+  -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -threads 1
   -g 96 -keyint_min 96 -sc_threshold 0
   -b:v:0 180k -maxrate:v:0 220k -bufsize:v:0 440k
   -b:v:1 420k -maxrate:v:1 500k -bufsize:v:1 1000k
@@ -46,9 +47,9 @@ ffmpeg -hide_banner -loglevel error -y "${inputs[@]}" -filter_complex "$video_fi
   -media_seg_name 'dash/chunk_$RepresentationID$_$Number%03d$.m4s' \
   stream.mpd
 
-# The TS output does not start at 0: the cues must be mapped onto its first PTS,
-# or players show them shifted by that much.
-start="$(ffprobe -v error -show_entries format=start_time -of csv=p=0 hls_360p/seg_000.ts)"
+# The TS output does not start at 0 (ffmpeg's mux delay): the cues must be mapped onto the first
+# video timestamp (its DTS, which B-frames put before the PTS), or players show them shifted.
+start="$(ffprobe -v error -select_streams v:0 -show_entries packet=dts_time -of csv=p=0 -read_intervals '%+#1' hls_360p/seg_000.ts | head -n 1 | tr -d ',')"
 mpegts="$(awk -v s="$start" 'BEGIN { printf "%d", s * 90000 + 0.5 }')"
 
 write_cues() { # $1 language
