@@ -206,7 +206,7 @@ export function seedCatalogue(db: Db): void {
           const runtimeText = e % 4 === 0 ? null : e % 5 === 0 ? '' : String(38 + Math.floor(random() * 20));
           const overview = e % 3 === 0 ? null : `Saison ${number}, épisode ${e} : ${pick(['tout bascule', 'un nouveau venu trouble la paix', 'un secret refait surface', 'la tempête approche'])}.`;
           const episodeId = Number(
-            episode.run(seasonId, id, e, pick(episodeNames), runtimeText, overview, e === 2 ? 0 : 1, e).lastInsertRowid,
+            episode.run(seasonId, id, e, episodeNames[(id * 3 + position * 4 + e) % episodeNames.length], runtimeText, overview, e === 2 ? 0 : 1, e).lastInsertRowid,
           );
           addStreams(id, episodeId);
         }
