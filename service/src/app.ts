@@ -1,62 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyError } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import type { ServiceConfig } from './config.ts';
-import type { Db } from './db.ts';
-import { resolveToken, type TokenState, type Viewer } from './auth.ts';
-import type { Context } from './records.ts';
+import { tokenState, type Service } from './http.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { accountRoutes } from './routes/account.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { webRoutes } from './routes/web.ts';
 
-export type Service = {
-  db: Db;
-  config: ServiceConfig;
-  /** Origin for absolute addresses, known once the server listens. */
-  origin(): string;
-  now(): Date;
-};
-
-const tokenStates = new WeakMap<FastifyRequest, TokenState>();
-
-export function tokenState(service: Service, request: FastifyRequest): TokenState {
-  let state = tokenStates.get(request);
-  if (!state) {
-    state = resolveToken(service.db, request.headers.authorization, service.now());
-    tokenStates.set(request, state);
-  }
-  return state;
-}
-
-/** The signed-in viewer, or null after answering 401. */
-export function requireViewer(service: Service, request: FastifyRequest, reply: FastifyReply): Viewer | null {
-  const state = tokenState(service, request);
-  if (state.kind === 'valid') return state.viewer;
-  void reply.code(401).send({ status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' });
-  return null;
-}
-
-/** Answer-building context; an invalid token counts as no viewer on public endpoints. */
-export function contextFor(service: Service, request: FastifyRequest): Context {
-  const state = tokenState(service, request);
-  return {
-    db: service.db,
-    origin: service.origin(),
-    userId: state.kind === 'valid' ? state.viewer.userId : null,
-    now: service.now(),
-  };
-}
-
-export function notFound(reply: FastifyReply, message = 'Introuvable.'): FastifyReply {
-  return reply.code(404).send({ status: 404, message });
-}
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-} as const;
+export type { Service } from './http.ts';
 
 /** Every account endpoint but the public plan list, the position report and logout need a viewer. */
 export function needsViewer(route: string): boolean {
@@ -75,7 +26,8 @@ export function buildApp(service: Service): FastifyInstance {
           },
         }
       : false,
-    ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // No type coercion: a JSON body must carry numbers as numbers, and path ids are checked as text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
   // The app sends one JSON body without a content type (text/plain) and POSTs with a JSON
@@ -117,6 +69,13 @@ export function buildApp(service: Service): FastifyInstance {
     if (route && needsViewer(route) && tokenState(service, request).kind !== 'valid') {
       return reply.code(401).send({ status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' });
     }
+  });
+
+  // Validated path ids reach the handlers as numbers.
+  app.addHook('preHandler', async (request) => {
+    const params = request.params as Record<string, unknown> | undefined;
+    if (!params) return;
+    for (const key of ['id', 'slot']) if (typeof params[key] === 'string') params[key] = Number(params[key]);
   });
 
   app.register(catalogueRoutes(service), { prefix: '/api' });

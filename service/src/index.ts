@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp, type Service } from './app.ts';
+import { buildApp } from './app.ts';
+import type { Service } from './http.ts';
 import { defaultConfig, type ServiceConfig } from './config.ts';
 import { migrate, openDatabase } from './db.ts';
 import { seedAccounts } from './accounts.ts';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireViewer, type Service } from '../app.ts';
+import { requireViewer, type Service } from '../http.ts';
 import { createSession, dummyPasswordHash, hashPassword, revokeSession, verifyPassword } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { planRecord, runningSubscription, type PlanRow } from '../entitlements.ts';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { contextFor, idParams, notFound, requireViewer, tokenState, type Service } from '../app.ts';
+import { contextFor, idParams, notFound, requireViewer, tokenState, type Service } from '../http.ts';
 import { transaction } from '../db.ts';
 import { categoryExists, categoryPostIds, homeFeed, pageFeed } from '../feeds.ts';
 import {

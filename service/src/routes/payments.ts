@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { contextFor, idParams, notFound, requireViewer, type Service } from '../app.ts';
+import { contextFor, idParams, notFound, requireViewer, type Service } from '../http.ts';
 import { randomSecret, sha256, type Viewer } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { getPlan, planRecord, runningSubscription, subscribe } from '../entitlements.ts';

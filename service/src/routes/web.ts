@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import type { Service } from '../app.ts';
+import { idPattern, type Service } from '../http.ts';
 import { randomSecret, sha256 } from '../auth.ts';
 import { serviceRoot } from '../config.ts';
 import { transaction } from '../db.ts';
@@ -96,8 +96,8 @@ export function webRoutes(service: Service): FastifyPluginAsync {
             type: 'object',
             required: ['id', 'slot', 'file'],
             properties: {
-              id: { type: 'integer', minimum: 1, maximum: 2147483647 },
-              slot: { type: 'integer', enum: [1, 2, 3] },
+              id: idPattern,
+              slot: { type: 'string', enum: ['1', '2', '3'] },
               file: { type: 'string', enum: Object.keys(RENDITIONS).map((r) => `${r}.svg`) },
             },
           },
