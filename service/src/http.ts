@@ -49,5 +49,8 @@ export function notFound(reply: FastifyReply, message = 'Introuvable.'): Fastify
 /** Path ids are plain decimal whole numbers ("0x10", "1e3" or "+4" are refused, not coerced). */
 export const idPattern = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
 
+/** An id in a JSON body: a whole number, or its decimal text (ids that came from a link are text). */
+export const bodyId = { anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, idPattern] } as const;
+
 export const idParams = { type: 'object', required: ['id'], properties: { id: idPattern } } as const;
 

@@ -30,7 +30,7 @@ const malformed: Case[] = [
   { name: 'body over the size limit', path: '/api/login', method: 'POST', body: JSON.stringify({ email: 'a', password: 'x'.repeat(70_000) }), contentType: JSON_TYPE, expect: 413 },
   { name: 'name too long', path: '/api/register', method: 'POST', body: JSON.stringify({ name: 'n'.repeat(101), email: 'a@b.cd', password: 'secret-123', password_confirmation: 'secret-123' }), contentType: JSON_TYPE },
   { name: 'list toggle with a text id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":"abc"}', auth: true },
-  { name: 'list toggle with the id as text', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":"12"}', auth: true },
+  { name: 'list toggle with a hexadecimal text id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":"0x10"}', auth: true },
   { name: 'list toggle with a boolean id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":true}', auth: true },
   { name: 'list toggle with a fractional id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":2.5}', auth: true },
   { name: 'list toggle of an unknown title', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":99999}', auth: true, expect: 404 },

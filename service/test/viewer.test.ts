@@ -78,6 +78,10 @@ describe('resume points, history, my list and search', () => {
     assert.notEqual((await sliderEntry()).posts.in_my_list, null);
     assert.equal((await svc.request(`/api/post/${SEED.series}`)).body.post.in_my_list, null, 'anonymous');
 
+    // An id that came from a link is text.
+    const asText = await svc.request('/api/user/my-list/create', { token, json: { post_id: String(SEED.series) } });
+    assert.equal(asText.body.in_my_list, false);
+    assert.equal((await toggle()).body.in_my_list, true);
     assert.equal((await toggle()).body.in_my_list, false);
     assert.deepEqual((await svc.request('/api/user/my-list', { token })).body.posts, []);
     assert.equal((await sliderEntry()).posts.in_my_list, null);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { contextFor, idParams, notFound, requireViewer, tokenState, type Service } from '../http.ts';
+import { bodyId, contextFor, idParams, notFound, requireViewer, tokenState, type Service } from '../http.ts';
 import { transaction } from '../db.ts';
 import { categoryExists, categoryPostIds, homeFeed, pageFeed } from '../feeds.ts';
 import {
@@ -182,21 +182,21 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       return { posts };
     });
 
-    app.post<{ Body: { post_id: number } }>(
+    app.post<{ Body: { post_id: number | string } }>(
       '/user/my-list/create',
       {
         schema: {
           body: {
             type: 'object',
             required: ['post_id'],
-            properties: { post_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+            properties: { post_id: bodyId },
           },
         },
       },
       async (request, reply) => {
         const viewer = requireViewer(service, request, reply);
         if (!viewer) return reply;
-        const postId = request.body.post_id;
+        const postId = Number(request.body.post_id);
         if (!getPostRow(db, postId)) return notFound(reply, 'Titre introuvable.');
         const listed = transaction(db, () => {
           const removed = db.prepare('DELETE FROM my_list WHERE user_id = ? AND post_id = ?').run(viewer.userId, postId);

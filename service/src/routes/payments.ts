@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { contextFor, idParams, notFound, requireViewer, type Service } from '../http.ts';
+import { bodyId, contextFor, idParams, notFound, requireViewer, type Service } from '../http.ts';
 import { randomSecret, sha256, type Viewer } from '../auth.ts';
 import { transaction, type Db } from '../db.ts';
 import { getPlan, planRecord, runningSubscription, subscribe } from '../entitlements.ts';
@@ -236,21 +236,21 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
     app.get('/user/account/subscriptions-management/cancel-subscriptions', setGrace(1));
     app.get('/user/account/subscriptions-management/resume-subscriptions', setGrace(0));
 
-    app.post<{ Body: { plan_id: number } }>(
+    app.post<{ Body: { plan_id: number | string } }>(
       '/user/account/subscriptions-management/change-plan',
       {
         schema: {
           body: {
             type: 'object',
             required: ['plan_id'],
-            properties: { plan_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+            properties: { plan_id: bodyId },
           },
         },
       },
       async (request, reply) => {
         const viewer = requireViewer(service, request, reply);
         if (!viewer) return reply;
-        const plan = getPlan(db, request.body.plan_id);
+        const plan = getPlan(db, Number(request.body.plan_id));
         if (!plan) return notFound(reply, 'Offre introuvable.');
         if (!runningSubscription(db, viewer.userId, service.now())) return notFound(reply, 'Aucun abonnement en cours.');
         db.prepare('UPDATE subscriptions SET plan_id = ? WHERE user_id = ?').run(plan.id, viewer.userId);
