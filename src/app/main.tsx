@@ -1,12 +1,39 @@
-import React from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+// Order matters: gestures, native screens, the catalogue and the store exist before anything is drawn.
+import 'react-native-gesture-handler';
 
-function MyApp() {
+import React from 'react';
+import { enableScreens } from 'react-native-screens';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appName } from '@/components/appName';
+import { initI18n } from '@/i18n';
+import { Alert } from '@/platform/alert';
+import { PaymentSheetPlatform } from '@/platform/paymentSheet';
+import { registerRoot } from '@/platform/registerRoot';
+import { Splash } from '@/platform/splash';
+
+import { App } from './App';
+import { setupConnectivity } from './connectivity';
+import { makeStore } from './store';
+
+enableScreens(true);
+initI18n();
+const store = makeStore();
+setupConnectivity(store.dispatch);
+Splash.preventAutoHide();
+
+export function MyApp() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>Velmora</Text>
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <PaymentSheetPlatform.PaymentProvider>
+          <App />
+          <Alert.AlertHost />
+        </PaymentSheetPlatform.PaymentProvider>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
 
-AppRegistry.registerComponent('Velmora', () => MyApp);
+registerRoot(appName.name, MyApp);

@@ -1,0 +1,32 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+
+import { useAppSelector } from '@/app/hooks';
+
+import { BottomCustomNavigator } from './BottomCustomNavigator';
+import type { TabParamList } from './routes';
+import { screens } from './screens';
+import { TabsNavigator } from './TabsNavigator';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+/** Four tabs; the fourth follows the session at once: settings when signed in, sign-in otherwise. */
+export function BottomNavigator() {
+  const isAuth = useAppSelector((s) => s.authentication.isAuth);
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <BottomCustomNavigator {...props} />}
+    >
+      <Tabs.Screen name="Home" component={TabsNavigator} />
+      <Tabs.Screen name="Search" component={screens.Search} />
+      <Tabs.Screen name="Collection" component={screens.Collection} />
+      {isAuth ? (
+        <Tabs.Screen name="UserSettingsScreen" component={screens.UserSettingsScreen} />
+      ) : (
+        <Tabs.Screen name="Profile" component={screens.Profile} />
+      )}
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
+import { Cast } from '@/platform/cast';
+
+const SHOWN_ON = new Set(['HomeContent', 'Movies']);
+
+/** The cast button and the mini player's slot, over the home feed and the title page only. */
+export function CastOverlay({ routeName }: { routeName: string | undefined }) {
+  const castState = Cast.useCastState();
+  const showMiniPlayer = useAppSelector((s) => s.miniplayer.showMiniPlayerComponent);
+  if (!routeName || !SHOWN_ON.has(routeName)) return null;
+
+  const connected = castState === 'connected';
+  const openDialog = () => {
+    Cast.showCastDialog().catch((error) => console.log('Error', error));
+  };
+
+  return (
+    <>
+      {showMiniPlayer && connected ? <View testID="mini-player-slot" /> : null}
+      {castState !== 'noDevicesAvailable' ? (
+        <View style={styles.spot} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="cast"
+            style={styles.button}
+            disabled={castState === 'connecting'}
+            onPress={openDialog}
+          >
+            {castState === 'connecting' ? (
+              <ActivityIndicator color="#FFF" size={24} />
+            ) : (
+              <MaterialIcons name={connected ? 'cast-connected' : 'cast'} size={24} color="#FFF" />
+            )}
+          </Pressable>
+          <Cast.CastButton style={styles.nativeButton} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  spot: { position: 'absolute', left: 20, bottom: 110, width: 60, height: 60 },
+  button: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#494949',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nativeButton: { position: 'absolute', top: 0, left: 0, width: 60, height: 60, opacity: 0 },
+});

@@ -1,0 +1,52 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StatusBar, View } from 'react-native';
+
+import { Push } from '@/platform/push';
+import type { NotificationTap } from '@/platform/push/types';
+import { pushAppId } from '@/services/config';
+import { parseId } from '@/services/ids';
+
+import { CastOverlay } from './CastOverlay';
+import { linking } from './linking';
+import { navigationRef } from './navigationRef';
+import { RootStack } from './RootStack';
+
+const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
+
+/** A tapped notification names a title by `id`; only a whole number opens it. */
+export function openNotification({ additionalData }: NotificationTap) {
+  const id = parseId((additionalData as { id?: unknown } | null | undefined)?.id);
+  if (id != null && navigationRef.isReady()) navigationRef.navigate('Movies', { posts_id: id });
+}
+
+/** The navigation shell: root stack, tabs, links, notification taps and the cast overlay. */
+export function Index() {
+  const [routeName, setRouteName] = useState<string | undefined>();
+  const pushStarted = useRef(false);
+
+  const onReady = useCallback(() => {
+    setRouteName(navigationRef.getCurrentRoute()?.name);
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    Push.start(pushAppId(), openNotification);
+  }, []);
+
+  return (
+    <View style={{ flex: 1 }}>
+      {/* Edge to edge: the bar is transparent ("rgba(24, 29, 37, 0)") and screens draw under it. */}
+      <StatusBar barStyle="light-content" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        navigationInChildEnabled
+        onReady={onReady}
+        onStateChange={() => setRouteName(navigationRef.getCurrentRoute()?.name)}
+      >
+        <RootStack />
+        <CastOverlay routeName={routeName} />
+      </NavigationContainer>
+    </View>
+  );
+}
