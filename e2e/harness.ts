@@ -22,11 +22,13 @@ export interface E2eEnv {
 }
 
 export function e2eEnv(): E2eEnv {
-  const { E2E_ORIGIN, E2E_PORT, E2E_WEB_DIR } = process.env;
-  if (!E2E_ORIGIN || !E2E_PORT || !E2E_WEB_DIR) {
+  const origin = process.env.E2E_ORIGIN;
+  const port = process.env.E2E_PORT;
+  const webDir = process.env.E2E_WEB_DIR;
+  if (!origin || !port || !webDir) {
     throw new Error('Journeys run through e2e/run.ts (it exports the build for one port): node e2e/run.ts <file>');
   }
-  return { origin: E2E_ORIGIN, port: Number(E2E_PORT), webDir: E2E_WEB_DIR };
+  return { origin, port: Number(port), webDir };
 }
 
 export interface Stack {
@@ -212,8 +214,8 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
  * Puts entries into localStorage before the app's scripts run. Only on the tab's first load: a restart
  * reloads the page, and the app must then find what it left, not the seed again.
  */
-export function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
-  return context.addInitScript((seed: Record<string, string>) => {
+export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
@@ -298,6 +300,8 @@ export function journeyFile(): JourneyFile {
     const closing = pages;
     pages = [];
     await Promise.all(closing.map((app) => app.close()));
+    const blocked = closing.flatMap((app) => app.blocked);
+    if (blocked.length) console.warn(`refused off-machine requests:\n  ${blocked.join('\n  ')}`);
     const errors = closing.flatMap((app) => app.pageErrors);
     if (errors.length)
       throw new Error(`uncaught page error(s):\n${errors.map((e) => e.stack ?? e.message).join('\n')}`);
