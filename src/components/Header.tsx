@@ -51,13 +51,15 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
       ) : null}
       {enableClose ? (
         closing ? (
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator testID="header-closing" size="small" color={palette.white} />
         ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Fermer"
             android_ripple={{ color: palette.white, borderless: true }}
-            onPress={close}
+            onPress={() => {
+              void close();
+            }}
           >
             <Ionicons name="close" size={30} color={palette.white} />
           </Pressable>

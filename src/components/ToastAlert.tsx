@@ -35,6 +35,7 @@ export function ToastAlert({ title, description, status, variant, isClosable = f
 
   return (
     <View
+      accessible
       accessibilityRole="alert"
       style={[styles.box, solid ? { backgroundColor: color } : { backgroundColor: palette.bgCard, borderColor: color }]}
     >
