@@ -18,6 +18,8 @@ import {
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const tab = (page: Page, route: string) => page.getByRole('tab', { name: route, exact: true });
+const selected = (page: Page, route: string) =>
+  page.locator(`[role="tab"][aria-label="${route}"]`).getAttribute('aria-selected');
 const splash = (page: Page) => page.locator('#velmora-splash');
 
 async function tabNames(page: Page) {
@@ -155,10 +157,15 @@ describe('start-up and shell', () => {
 
     await tab(page, 'Profile').click();
     await page.getByText('SignIn', { exact: true }).waitFor();
+    // The modal hides the tab bar from the accessibility tree; its state is still in the DOM.
+    assert.equal(await selected(page, 'Home'), 'true');
+    assert.equal(await selected(page, 'Profile'), 'false');
+    await screenshot(page, 'profile-opens-sign-in');
+
+    await page.goBack();
+    await tab(page, 'Home').getByText(fr.HOME, { exact: true }).waitFor();
     assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
-    assert.equal(await tab(page, 'Profile').getAttribute('aria-selected'), 'false');
     // The tab's own screen was never drawn.
     assert.equal(await page.getByText('Profile', { exact: true }).count(), 0);
-    await screenshot(page, 'profile-opens-sign-in');
   });
 });
