@@ -50,6 +50,9 @@ export async function startStack(): Promise<Stack> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A journey process that dies early must not leave the service holding the port for the next file.
+  const stopOnExit = () => child.kill('SIGTERM');
+  process.once('exit', stopOnExit);
   const listening = await waitForListening(child);
   if (listening !== origin) {
     child.kill('SIGTERM');
@@ -59,6 +62,7 @@ export async function startStack(): Promise<Stack> {
     origin,
     close: () =>
       new Promise<void>((resolve) => {
+        process.removeListener('exit', stopOnExit);
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');

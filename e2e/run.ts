@@ -39,6 +39,7 @@ function exportBuild(origin: string) {
     cwd: root,
     env: { ...process.env, VELMORA_SERVICE_ORIGIN: origin, EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
