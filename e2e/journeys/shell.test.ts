@@ -144,7 +144,7 @@ describe('start-up and shell', () => {
     await context.setOffline(false);
     await tabBar(page).waitFor();
     await splash(page).waitFor({ state: 'detached' });
-    assert.equal(app.indexRequests.at(-1)?.status, 200);
+    await waitUntil(() => app.indexRequests.at(-1)?.status === 200, 'the home feed after reconnecting');
     assert.ok(app.indexRequests.every((request) => request.authorization === null && request.load === 1));
     await screenshot(page, 'offline-back-online');
   });
