@@ -1,0 +1,51 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { palette } from '@/components';
+import { postImageSource } from '@/services/readers';
+import type { ImageSlot, Post } from '@/services/records';
+
+import { CachedImage } from '../CachedImage';
+import type { OpenPost } from './useOpenPost';
+
+export type PostCardProps = {
+  post: Post;
+  width: number;
+  height: number;
+  navigate: OpenPost;
+};
+
+function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slot: ImageSlot }) {
+  return (
+    <Pressable
+      testID={`post-card-${post.posts_id}`}
+      accessibilityRole="button"
+      accessibilityLabel={post.posts_subject}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      onPress={() => navigate(post.posts_id)}
+      style={[styles.card, { width, height }]}
+    >
+      <CachedImage source={postImageSource(post, slot, 'images_md1_url')} style={styles.picture} />
+    </Pressable>
+  );
+}
+
+export const PortraitPostCard = memo(function PortraitPostCard(props: PostCardProps) {
+  return <PostCard {...props} slot={1} />;
+});
+
+export const LandscapePostCard = memo(function LandscapePostCard(props: PostCardProps) {
+  return <PostCard {...props} slot={2} />;
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.bgCard,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+});

@@ -1,0 +1,62 @@
+import React, { type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+
+import { rowHeadingStyles } from '@/components';
+
+import { ROW_GAP, ROW_INSET } from '../layout';
+
+type Props<T> = {
+  title: string;
+  onTitlePress?: () => void;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T) => string;
+  testID?: string;
+};
+
+const Gap = () => <View style={styles.gap} />;
+
+/** A titled horizontal row of cards; off-screen cards are detached. */
+export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor, testID }: Props<T>): ReactElement {
+  return (
+    <View style={styles.row} testID={testID}>
+      {onTitlePress ? (
+        <TouchableOpacity accessibilityRole="link" onPress={onTitlePress} style={styles.title}>
+          <Text style={rowHeadingStyles.heading}>{title}</Text>
+        </TouchableOpacity>
+      ) : (
+        <Text accessibilityRole="header" style={[rowHeadingStyles.heading, styles.title]}>
+          {title}
+        </Text>
+      )}
+      <FlatList
+        horizontal
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginBottom: 16,
+  },
+  title: {
+    marginHorizontal: ROW_INSET,
+    marginBottom: 8,
+  },
+  content: {
+    paddingHorizontal: ROW_INSET,
+  },
+  gap: {
+    width: ROW_GAP,
+  },
+});

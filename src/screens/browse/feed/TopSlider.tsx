@@ -1,0 +1,207 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
+import { palette } from '@/components';
+import { useT } from '@/i18n';
+import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
+import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';
+import { isInMyList, postImageUrl } from '@/services/readers';
+import type { SliderEntry, TopSlider } from '@/services/records';
+
+import { CachedImage } from '../CachedImage';
+import { cardSizes } from '../layout';
+import { useOpenPost, type OpenPost } from './useOpenPost';
+
+// Twelve even stops from clear to black over the lower two thirds of a slide.
+const SLIDE_SHADE = [0, 0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((a) => `rgba(0,0,0,${a})`) as [
+  string,
+  string,
+  ...string[],
+];
+
+export function ButtonComponent({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.play}>
+      <Ionicons name="play" size={20} color="#000" />
+      <Text style={styles.playLabel}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function TopSlideButtons({ entry }: { entry: SliderEntry }) {
+  const t = useT();
+  const navigation = useNavigation();
+  const play = useConditionalPlayerNavigation();
+  const isAuth = useAppSelector((state) => state.authentication.isAuth);
+  const [toggle] = useAddPostToMyListMutation();
+  const post = entry.posts;
+  if (!post) return null;
+  const listed = isAuth && isInMyList(post);
+
+  const onPlay = () => {
+    if (!isAuth) return navigation.navigate('SignIn');
+    const type = post.package?.packages_type;
+    if (post.package == null || type === 'ppv') return navigation.navigate('Movies', { posts_id: post.posts_id });
+    play('VideoPlayerScreen', { post_id: post.posts_id, episode_id: null });
+  };
+  const onList = () => {
+    if (!isAuth) return navigation.navigate('SignIn');
+    // The cache patch flips the icon; a failure shows nothing here.
+    toggle({ id: post.posts_id }).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.buttons}>
+      <ButtonComponent onPress={onPlay} label={t('PLAY')} />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={listed ? 'Retirer de ma liste' : 'Ajouter à ma liste'}
+        accessibilityState={{ checked: listed }}
+        onPress={onList}
+        style={styles.round}
+      >
+        <Ionicons name={listed ? 'checkmark' : 'add'} size={26} color={palette.white} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+type SlideProps = { entry: SliderEntry; width: number; height: number; navigate: OpenPost };
+
+export const TopListComponent = memo(function TopListComponent({ entry, width, height, navigate }: SlideProps) {
+  const post = entry.posts;
+  if (!post) return null;
+  const background = postImageUrl(post, 2, 'images_xl_url');
+  const logo = postImageUrl(post, 3, 'images_md1_url');
+  return (
+    <Pressable
+      testID={`slide-${post.posts_id}`}
+      accessibilityLabel={post.posts_subject}
+      onPress={() => navigate(post.posts_id)}
+      style={{ width, height }}
+    >
+      {background ? <CachedImage source={{ uri: background }} style={StyleSheet.absoluteFill} /> : null}
+      <LinearGradient colors={SLIDE_SHADE} style={[styles.shade, { height: height / 1.5 }]} pointerEvents="none" />
+      <View style={styles.front}>
+        {logo ? (
+          <CachedImage
+            testID="slide-logo"
+            source={{ uri: logo }}
+            style={{ width: width * 0.7, height: 65 }}
+            contentFit="contain"
+          />
+        ) : (
+          <Text style={styles.subject}>{post.posts_subject}</Text>
+        )}
+        <TopSlideButtons entry={entry} />
+      </View>
+    </Pressable>
+  );
+});
+
+const sliderKey = (entry: SliderEntry) => String(entry.pclr_pid);
+
+/** The paged hero slider over slider entries; entries without a post give no slide. */
+function SliderList({ entries }: { entries: SliderEntry[] }) {
+  const navigate = useOpenPost();
+  const renderItem = useCallback<ListRenderItem<SliderEntry>>(
+    ({ item }) => <TopListComponent entry={item} {...cardSizes.slide} navigate={navigate} />,
+    [navigate],
+  );
+  return (
+    <FlatList
+      testID="top-slider"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={entries.filter((entry) => entry?.posts != null)}
+      renderItem={renderItem}
+      keyExtractor={sliderKey}
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={50}
+      windowSize={3}
+    />
+  );
+}
+
+const sliderEntries = (slider: TopSlider | null | undefined) =>
+  Array.isArray(slider?.content_list) ? slider.content_list : [];
+
+/** The hero slider: the home feed's, or with a page id, that page's (a 100-point spacer when it has none). */
+export function TopCard({ pageId }: { pageId?: number }) {
+  return pageId == null ? <HomeSlider /> : <PageSlider pageId={pageId} />;
+}
+
+function HomeSlider() {
+  const { slider } = useGetHomePostsQuery({}, { selectFromResult: ({ data }) => ({ slider: data?.top_slider }) });
+  if (slider == null) return null;
+  return <SliderList entries={sliderEntries(slider)} />;
+}
+
+function PageSlider({ pageId }: { pageId: number }) {
+  const { slider } = useGetPagePostsQuery(pageId, { selectFromResult: ({ data }) => ({ slider: data?.top_slider }) });
+  const entries = sliderEntries(slider);
+  if (entries.length === 0) return <View testID="slider-spacer" style={styles.spacer} />;
+  return <SliderList entries={entries} />;
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+  },
+  front: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 40,
+    alignItems: 'center',
+  },
+  subject: {
+    color: palette.white,
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    gap: 16,
+  },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 4,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    gap: 6,
+  },
+  playLabel: {
+    color: '#000',
+    fontSize: 16,
+    fontWeight: '600',
+  },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: palette.white,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: {
+    height: 100,
+  },
+});

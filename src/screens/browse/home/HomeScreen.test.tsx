@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Splash } from '@/platform/splash';
+import { Api } from '@/services/api';
+import { setServiceOrigin } from '@/services/config';
+import type { HomeFeed } from '@/services/records';
+
+import { startRecordingServer, type Reply } from '../../../../jest/recordingServer';
+import { renderScreen } from '../../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../../jest/service';
+import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../testing';
+import { HomeScreen } from './HomeScreen';
+
+const probe = () => screen.findByTestId('route-probe');
+
+// The native splash module only warns under Jest.
+let hide: jest.SpyInstance;
+beforeEach(() => {
+  hide = jest.spyOn(Splash, 'hide').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  hide.mockRestore();
+  await releaseStores();
+});
+
+async function showHome(store = testStore()) {
+  const result = await renderScreen('HomeContent', HomeScreen, { store });
+  await screen.findByTestId('home-feed');
+  return result;
+}
+
+describe('with the reference service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('draws the slider and the rows, skipping unpublished slides and empty groups', async () => {
+    await showHome();
+    expect(screen.getByTestId('slide-29')).toBeTruthy();
+    expect(screen.queryByTestId('slide-45')).toBeNull();
+    expect(screen.getByText('Ajoutés récemment')).toBeTruthy();
+    expect(screen.queryByText('Bientôt disponibles')).toBeNull();
+    expect(screen.queryByText('Prochainement')).toBeNull();
+    // A category without posts keeps its title.
+    expect(screen.getByText('Documentaires')).toBeTruthy();
+    expect(screen.queryByText('Continuer à regarder')).toBeNull();
+    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: -30 });
+  });
+
+  it.each(['Lecteur', 'Ajouter à ma liste'])('signed out, the slide button "%s" opens SignIn', async (label) => {
+    await showHome();
+    await fireEvent.press(within(screen.getByTestId('slide-1')).getByLabelText(label));
+    expect((await probe()).props.children).toBe('SignIn {}');
+  });
+
+  it('signed in, the my-list button flips at once and back', async () => {
+    const store = await signInDemo(testStore());
+    await showHome(store);
+    const slide = () => within(screen.getByTestId('slide-1'));
+    await fireEvent.press(slide().getByLabelText('Ajouter à ma liste'));
+    expect(slide().getByLabelText('Retirer de ma liste')).toBeTruthy();
+    await fireEvent.press(slide().getByLabelText('Retirer de ma liste'));
+    expect(slide().getByLabelText('Ajouter à ma liste')).toBeTruthy();
+  });
+
+  it.each<[string, (s: ReturnType<typeof within>) => ReturnType<ReturnType<typeof within>['getByText']>, string]>([
+    ['a page chip', () => screen.getByLabelText('Séries'), 'Page {"pages_id":2}'],
+    ['a post card', () => screen.getAllByTestId('post-card-1')[0], 'Movies {"posts_id":1}'],
+    ['a slide body', () => screen.getByTestId('slide-29'), 'Movies {"posts_id":29}'],
+    [
+      'a category title',
+      () => screen.getByText('Policiers'),
+      'CategoryScreen {"category_id":2,"category_name":"Policiers"}',
+    ],
+  ])('%s navigates', async (_name, target, expected) => {
+    await showHome();
+    await fireEvent.press(target(within(screen.getByTestId('home-feed'))));
+    expect((await probe()).props.children).toBe(expected);
+  });
+
+  it('announces itself on focus and hides the splash without a fade', async () => {
+    const store = testStore();
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await showHome(store);
+    expect(hide).toHaveBeenCalledWith({ duration: 200, fade: false });
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'REDIRECT_TO_PAYMENT', payload: expect.anything() }),
+    );
+  });
+});
+
+describe('with feeds the seed does not have', () => {
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  let feed: HomeFeed;
+  let reply: () => Reply;
+  beforeAll(async () => {
+    server = await startRecordingServer(() => reply());
+    setServiceOrigin(server.origin);
+  });
+  afterAll(() => server.close());
+
+  const film = fakePost(1, { properties: { posts_props_runtime: '30' } });
+  const series = fakePost(2, { posts_type: 2 });
+  const base: HomeFeed = {
+    pages: [],
+    top_slider: null,
+    recently_watch: [
+      { resume_videos_pid: 1, resume_videos_eid: null, resume_videos_time: 900, post: film },
+      {
+        resume_videos_pid: 2,
+        resume_videos_eid: 7,
+        resume_videos_time: 60,
+        post: series,
+        episode: {
+          episode_id: 7,
+          episode_number: 3,
+          episode_name: 'Pilot',
+          episode_runtime: '',
+          episode_image: null,
+          season: { seasons_season_number: 1 },
+        },
+      },
+    ],
+    recently_list: [{ name: 'Vide', posts: [] }],
+    content_list: [
+      { name: 'Curated', content_list: [{ id: 91, posts: fakePost(5) }] },
+      { name: 'Rien', content_list: [] },
+    ],
+    categories: [{ categories_id: 3, categories_name: 'Sans titres', categories_layout_home: 2, posts: [] }],
+  };
+  beforeEach(() => {
+    feed = base;
+    reply = () => ({ body: feed });
+  });
+
+  it('signed in, shows the continue-watching row with its bars and captions, rows not pulled up', async () => {
+    await showHome(signedInStore());
+    expect(screen.getByText('Continuer à regarder')).toBeTruthy();
+    expect(screen.getByText('S1E3: Pilot')).toBeTruthy();
+    // 900 s of 30 min: half; the episode with an empty runtime has no bar.
+    expect(screen.getAllByTestId('resume-bar-fill')).toHaveLength(1);
+    expect(screen.getByTestId('resume-bar-fill')).toHaveStyle({ width: '50%' });
+    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: 0 });
+    expect(screen.getByText('Curated')).toBeTruthy();
+    expect(screen.getByText('Sans titres')).toBeTruthy();
+    expect(screen.queryByText('Vide')).toBeNull();
+    expect(screen.queryByText('Rien')).toBeNull();
+  });
+
+  it('signed out, hides the continue-watching row of the same feed', async () => {
+    await showHome();
+    expect(screen.queryByText('Continuer à regarder')).toBeNull();
+    expect(screen.getByText('Curated')).toBeTruthy();
+  });
+
+  it.each<[string, object | null, string]>([
+    ['no package', null, 'Movies {"posts_id":8}'],
+    ['a ppv package', { packages_type: 'ppv' }, 'Movies {"posts_id":8}'],
+    ['a subscription package', { packages_type: 'svod' }, 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
+  ])('signed in, play on a slide with %s', async (_name, pkg, expected) => {
+    feed = { ...base, top_slider: { content_list: [{ pclr_pid: 8, posts: fakePost(8, { package: pkg as never }) }] } };
+    await showHome(signedInStore());
+    await fireEvent.press(screen.getByLabelText('Lecteur'));
+    expect((await probe()).props.children).toBe(expected);
+  });
+
+  it('shows the title when a slide has no logo, and a plus sign signed out even when listed', async () => {
+    feed = {
+      ...base,
+      top_slider: { content_list: [{ pclr_pid: 8, posts: fakePost(8, { slots: [1, 2], in_my_list: {} }) }] },
+    };
+    await showHome();
+    expect(within(screen.getByTestId('slide-8')).getByText('Titre 8')).toBeTruthy();
+    expect(screen.queryByTestId('slide-logo')).toBeNull();
+    expect(screen.getByLabelText('Ajouter à ma liste')).toBeTruthy();
+  });
+
+  it('empties the screen while the feed is refetched, and on failure', async () => {
+    const store = signedInStore();
+    await showHome(store);
+    reply = () => ({ body: feed, delayMs: 300 });
+    const refetch = store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+    expect(await screen.findByTestId('home-empty')).toBeTruthy();
+    await act(() => refetch);
+    await screen.findByTestId('home-feed');
+    reply = () => ({ status: 500, body: {} });
+    await act(() => store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true })));
+    await waitFor(() => expect(screen.getByTestId('home-empty')).toBeTruthy());
+    refetch.unsubscribe();
+  });
+});

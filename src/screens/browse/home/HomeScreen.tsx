@@ -1,0 +1,85 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { palette } from '@/components';
+import type { HomeStackScreenProps } from '@/navigation/routes';
+import { Splash } from '@/platform/splash';
+import { useGetHomePostsQuery } from '@/services/api';
+import type { PageLink } from '@/services/records';
+
+import { Chip } from '../feed/Chip';
+import { FeedHeader, useFeedMotion } from '../feed/FeedHeader';
+import { FeedList } from '../feed/FeedList';
+import { TopCard } from '../feed/TopSlider';
+import { countRender } from './profiling';
+
+const pageKey = (page: PageLink) => String(page.pages_id);
+const Gap = () => <View style={styles.gap} />;
+
+function PageChips({ pages, onOpen }: { pages: PageLink[]; onOpen: (pagesId: number) => void }) {
+  const renderItem = useCallback<ListRenderItem<PageLink>>(
+    ({ item }) => <Chip label={item.pages_name} onPress={() => onOpen(item.pages_id)} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={pages}
+      renderItem={renderItem}
+      keyExtractor={pageKey}
+      ItemSeparatorComponent={Gap}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    />
+  );
+}
+
+const slider = <TopCard />;
+
+export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) {
+  countRender('HomeScreen');
+  const dispatch = useAppDispatch();
+  const [notYetFocused, setNotYetFocused] = useState(true);
+  const isAuth = useAppSelector((state) => state.authentication.isAuth);
+  const { data, isFetching, isError } = useGetHomePostsQuery({});
+  const { motion, onScroll } = useFeedMotion();
+
+  useEffect(() => {
+    Splash.hide({ duration: 200, fade: false });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch({ type: 'REDIRECT_TO_PAYMENT', payload: navigation });
+      setNotYetFocused(false);
+    }, [dispatch, navigation]),
+  );
+
+  const openPage = useCallback((pagesId: number) => navigation.navigate('Page', { pages_id: pagesId }), [navigation]);
+
+  // The shell owns the first-load spinner and the 401 gate; here a pending or failed feed is just empty.
+  if (notYetFocused || isFetching || isError || !data) return <View testID="home-empty" style={styles.screen} />;
+
+  return (
+    <View style={styles.screen}>
+      <FeedList testID="home-feed" feed={data} continueWatching={isAuth} slider={slider} onScroll={onScroll} />
+      <FeedHeader motion={motion} chips={<PageChips pages={data.pages ?? []} onOpen={openPage} />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.bgColor,
+  },
+  chips: {
+    paddingLeft: 20,
+    paddingVertical: 8,
+  },
+  gap: {
+    width: 12,
+  },
+});
