@@ -3,3 +3,6 @@ export { TopCard, TopListComponent, TopSlideButtons, ButtonComponent } from './f
 export { ContinueWatchingRow, MovieResumeCard, EpisodeCard, ProgressBarComponent } from './feed/ContinueWatching';
 export { RecentListRows, ContentListRows, CategoryCard } from './feed/Rows';
 export { PortraitPostCard, LandscapePostCard } from './feed/PostCards';
+export { SearchScreen } from './search/SearchScreen';
+export { PosterComponent } from './search/PosterComponent';
+export { SearchSkeletonLoading } from './search/SearchSkeletonLoading';
