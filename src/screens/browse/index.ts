@@ -6,3 +6,5 @@ export { PortraitPostCard, LandscapePostCard } from './feed/PostCards';
 export { SearchScreen } from './search/SearchScreen';
 export { PosterComponent } from './search/PosterComponent';
 export { SearchSkeletonLoading } from './search/SearchSkeletonLoading';
+export { MyListScreen } from './mylist/MyListScreen';
+export { MyListItem } from './mylist/MyListItem';

@@ -1,0 +1,104 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { isTablet, palette, window } from '@/components';
+import type { RootScreenProps } from '@/navigation/routes';
+import { postImageSource } from '@/services/readers';
+import type { MyListEntry } from '@/services/records';
+
+import { CachedImage } from '../CachedImage';
+
+const PICTURE_HEIGHT = (isTablet ? 0.17 : 0.13) * window.height;
+
+type Props = {
+  item: MyListEntry;
+  navigation: Pick<RootScreenProps<'Movies'>['navigation'], 'navigate'>;
+  onRemove: (postsId: number) => Promise<unknown>;
+  removingId: number | null;
+  setRemovingId: (id: number | null) => void;
+};
+
+export function MyListItem({ item, navigation, onRemove, removingId, setRemovingId }: Props) {
+  const post = item.post;
+  const removing = removingId === post.posts_id;
+
+  const remove = async () => {
+    setRemovingId(post.posts_id);
+    try {
+      // The cache patch drops the row at once; a failure shows nothing.
+      await onRemove(post.posts_id);
+    } catch {
+      // nothing to show
+    } finally {
+      setRemovingId(null);
+    }
+  };
+
+  return (
+    <Pressable
+      testID={`my-list-${post.posts_id}`}
+      accessibilityRole="button"
+      accessibilityLabel={post.posts_subject}
+      android_ripple={{ color: palette.bgCard }}
+      onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
+      style={styles.row}
+    >
+      <View style={styles.left}>
+        <CachedImage source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.title}>{post.posts_subject}</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Retirer ${post.posts_subject} de ma liste`}
+          onPress={remove}
+          style={styles.remove}
+        >
+          {removing ? (
+            <ActivityIndicator testID="removing" size="small" color={palette.white} />
+          ) : (
+            <Ionicons name="close" size={20} color={palette.white} />
+          )}
+        </TouchableOpacity>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 10,
+  },
+  left: {
+    width: '35%',
+  },
+  picture: {
+    width: '100%',
+    height: PICTURE_HEIGHT,
+    borderRadius: 3,
+    backgroundColor: palette.bgCard,
+  },
+  right: {
+    width: '65%',
+    paddingLeft: 10,
+  },
+  title: {
+    width: '80%',
+    color: palette.white,
+    fontWeight: '300',
+    fontSize: 16,
+  },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: palette.bgCard,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,111 @@
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { AppStore } from '@/app/store';
+import { Api } from '@/services/api';
+import { setServiceOrigin } from '@/services/config';
+
+import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { renderScreen, renderWithProviders } from '../../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../../jest/service';
+import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../testing';
+import { MyListScreen } from './MyListScreen';
+
+afterEach(releaseStores);
+
+const EMPTY = 'Votre liste est vide';
+const entry = (id: number) => ({ users_save_feeds_id: 100 + id, users_save_feeds_pid: id, post: fakePost(id) });
+
+describe('with a recording service', () => {
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  let reply: (req: RecordedRequest) => Reply;
+  beforeAll(async () => {
+    server = await startRecordingServer((req) => reply(req));
+    setServiceOrigin(server.origin);
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  afterAll(() => server.close());
+
+  it('signed out: the sign-in message, the fixed title, and no request', async () => {
+    reply = () => ({ body: { posts: [entry(1)] } });
+    await renderScreen('Collection', MyListScreen, { store: testStore() });
+    expect(screen.getByText('My List')).toBeTruthy();
+    expect(screen.getByText('Connexion requise')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', { body: { posts: [] } }],
+    ['a failed request', { status: 500, body: {} }],
+    ['an answer without posts', { body: {} }],
+  ])('%s shows the empty-list message', async (_name, answer) => {
+    reply = () => answer;
+    await renderScreen('Collection', MyListScreen, { store: signedInStore() });
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(server.requests.filter((r) => r.url === '/api/user/my-list')).toHaveLength(1);
+  });
+
+  it('removing a title drops its row before the service answers', async () => {
+    reply = (req) =>
+      req.url === '/api/user/my-list' ? { body: { posts: [entry(1), entry(2)] } } : { body: { status: 200 } };
+    const store = signedInStore();
+    await renderScreen('Collection', MyListScreen, { store });
+    await screen.findByTestId('my-list-1');
+    reply = (req) => {
+      if (req.url === '/api/user/my-list/create') return { body: { status: 200 }, delayMs: 300 };
+      return { body: { posts: [entry(2)] } };
+    };
+    await fireEvent.press(screen.getByLabelText('Retirer Titre 1 de ma liste'));
+    expect(screen.queryByTestId('my-list-1')).toBeNull();
+    expect(screen.getByTestId('my-list-2')).toBeTruthy();
+    const create = server.requests.find((r) => r.url === '/api/user/my-list/create');
+    expect(JSON.parse(create?.body ?? '{}')).toEqual({ post_id: 1 });
+    await waitFor(() => expect(screen.queryByTestId('removing')).toBeNull());
+  });
+});
+
+describe('with the reference service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  const navigation = createNavigationContainerRef();
+  const Stack = createNativeStackNavigator();
+  function Probe() {
+    return <Text testID="route-probe">{useRoute().name}</Text>;
+  }
+
+  async function showList(store: AppStore) {
+    await renderWithProviders(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Collection" component={MyListScreen} />
+          <Stack.Screen name="Movies" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store },
+    );
+  }
+
+  it('fetches again on every focus, so a title saved elsewhere shows up', async () => {
+    const store = await signInDemo(testStore());
+    await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 1 }));
+    await showList(store);
+    await fireEvent.press(await screen.findByTestId('my-list-1'));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe('Movies');
+
+    await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 3 }));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByTestId('my-list-3')).toBeTruthy();
+    expect(screen.getByTestId('my-list-1')).toBeTruthy();
+    expect(screen.getByText('Qui a tué Lucie ?')).toBeTruthy();
+  });
+});

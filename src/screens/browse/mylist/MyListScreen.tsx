@@ -1,0 +1,114 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '@/app/hooks';
+import { IconMessageComponent, palette } from '@/components';
+import { useT } from '@/i18n';
+import type { TabScreenProps } from '@/navigation/routes';
+import { useAddPostToMyListMutation, useGetMyListQuery } from '@/services/api';
+import type { MyListEntry } from '@/services/records';
+
+import { SearchSkeletonLoading } from '../search/SearchSkeletonLoading';
+import { MyListItem } from './MyListItem';
+
+const entryKey = (entry: MyListEntry) => String(entry.users_save_feeds_id);
+const Gap = () => <View style={styles.gap} />;
+
+export function MyListScreen({ navigation }: TabScreenProps<'Collection'>) {
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  const isAuth = useAppSelector((state) => state.authentication.isAuth);
+  const list = useGetMyListQuery({}, { skip: !isAuth });
+  const [toggle] = useAddPostToMyListMutation();
+  const [removingId, setRemovingId] = useState<number | null>(null);
+
+  // Titles saved on other screens show up when the viewer comes back. The first focus after the query
+  // starts (mount or sign-in) rides on the request it has just made.
+  const { refetch } = list;
+  const started = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!isAuth) {
+        started.current = false;
+        return;
+      }
+      if (started.current) refetch();
+      started.current = true;
+    }, [isAuth, refetch]),
+  );
+
+  const remove = useCallback((postsId: number) => toggle({ id: postsId }).unwrap(), [toggle]);
+  const renderItem = useCallback<ListRenderItem<MyListEntry>>(
+    ({ item }) => (
+      <MyListItem
+        item={item}
+        navigation={navigation}
+        onRemove={remove}
+        removingId={removingId}
+        setRemovingId={setRemovingId}
+      />
+    ),
+    [navigation, remove, removingId],
+  );
+
+  let content: React.ReactNode;
+  if (!isAuth) {
+    content = (
+      <IconMessageComponent
+        title={t('SIGN_IN_REQUIRED_TITLE')}
+        iconType="auth-required"
+        description={t('SIGN_IN_REQUIRED_DESCRIPTION')}
+      />
+    );
+  } else if (list.isFetching) {
+    content = <SearchSkeletonLoading />;
+  } else if (list.isError || !Array.isArray(list.data?.posts) || list.data.posts.length === 0) {
+    content = (
+      <IconMessageComponent title={t('EMPTY_LIST_TITLE')} iconType="empty" description={t('EMPTY_LIST_DESCRIPTION')} />
+    );
+  } else {
+    content = (
+      <FlatList
+        testID="my-list"
+        data={list.data.posts.filter((entry) => entry?.post != null)}
+        renderItem={renderItem}
+        keyExtractor={entryKey}
+        extraData={removingId}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Text accessibilityRole="header" style={styles.title}>
+        My List
+      </Text>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.bgColor,
+  },
+  title: {
+    color: palette.white,
+    fontSize: 22,
+    fontWeight: 'bold',
+    marginHorizontal: 10,
+    marginVertical: 10,
+  },
+  list: {
+    paddingTop: 10,
+    paddingBottom: 150,
+  },
+  gap: {
+    height: 20,
+  },
+});
