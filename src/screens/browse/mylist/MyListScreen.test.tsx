@@ -87,7 +87,7 @@ describe('with the reference service', () => {
     await renderWithProviders(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Collection" component={MyListScreen} />
+          <Stack.Screen name="Collection" component={MyListScreen as React.ComponentType} />
           <Stack.Screen name="Movies" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>,
