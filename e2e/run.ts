@@ -70,7 +70,6 @@ const runner = spawn(
     '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
     '--test-timeout=120000',
     ...flags,
     ...(files.length ? files : ['e2e/journeys/*.test.ts']),
