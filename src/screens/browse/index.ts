@@ -8,3 +8,6 @@ export { PosterComponent } from './search/PosterComponent';
 export { SearchSkeletonLoading } from './search/SearchSkeletonLoading';
 export { MyListScreen } from './mylist/MyListScreen';
 export { MyListItem } from './mylist/MyListItem';
+export { PageScreen, renderCategoryPageItem } from './page/PageScreen';
+export { PageScreenLoading } from './page/PageScreenLoading';
+export { CategoryScreen, CategoryPosterCard } from './page/CategoryScreen';

@@ -1,0 +1,100 @@
+import React, { memo, useCallback, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+
+import { isTablet, palette } from '@/components';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useGetAllCategoriesDataQuery } from '@/services/api';
+import { parseId } from '@/services/ids';
+import { postImageSource } from '@/services/readers';
+import type { Post } from '@/services/records';
+
+import { CachedImage } from '../CachedImage';
+import { PageScreenLoading } from './PageScreenLoading';
+
+type Navigation = RootScreenProps<'CategoryScreen'>['navigation'];
+
+/** Title bar text of a category; a nameless one still gets a title. */
+export const categoryTitle = (name: string | null | undefined) => (name ? name : 'No title');
+
+/** Grid geometry of the category screen, from the current window. */
+export function categoryGrid(width: number, height: number, tablet: boolean) {
+  return {
+    columns: tablet ? 4 : 3,
+    cell: { width: (tablet ? 0.2 : 0.29) * width, height: (tablet ? 0.25 : 0.21) * height },
+    left: (tablet ? 0.05 : 0.033) * width,
+  };
+}
+
+type CardProps = { post: Post; width: number; height: number; navigation: Pick<Navigation, 'navigate'> };
+
+export const CategoryPosterCard = memo(function CategoryPosterCard({ post, width, height, navigation }: CardProps) {
+  return (
+    <Pressable
+      testID={`category-post-${post.posts_id}`}
+      accessibilityRole="button"
+      accessibilityLabel={post.posts_subject}
+      onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
+      style={[styles.card, { width, height }]}
+    >
+      <CachedImage testID="poster" source={postImageSource(post, 1, 'images_sm_url')} style={styles.picture} />
+    </Pressable>
+  );
+});
+
+const postKey = (post: Post) => String(post.posts_id);
+
+export function CategoryScreen({ navigation, route }: RootScreenProps<'CategoryScreen'>) {
+  const name = route.params?.category_name;
+  const categoryId = parseId(route.params?.category_id);
+  const { width, height } = useWindowDimensions();
+  const grid = categoryGrid(width, height, isTablet);
+  const { data, isLoading, isFetching, isError } = useGetAllCategoriesDataQuery(categoryId ?? 0, {
+    skip: categoryId == null,
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: categoryTitle(name) });
+  }, [navigation, name]);
+
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item }) => (
+      <View style={{ marginLeft: grid.left, marginBottom: 8 }}>
+        <CategoryPosterCard post={item} {...grid.cell} navigation={navigation} />
+      </View>
+    ),
+    [grid.left, grid.cell, navigation],
+  );
+
+  if (isLoading) return <PageScreenLoading />;
+  const posts = Array.isArray(data?.category) ? data.category : [];
+  if (isFetching || isError || posts.length === 0) return <View testID="category-empty" style={styles.screen} />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="category-grid"
+        key={grid.columns}
+        numColumns={grid.columns}
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={postKey}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.bgColor,
+  },
+  card: {
+    backgroundColor: palette.bgCard,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+});
