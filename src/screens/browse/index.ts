@@ -11,3 +11,4 @@ export { MyListItem } from './mylist/MyListItem';
 export { PageScreen, renderCategoryPageItem } from './page/PageScreen';
 export { PageScreenLoading } from './page/PageScreenLoading';
 export { CategoryScreen, CategoryPosterCard } from './page/CategoryScreen';
+export { CastScreen } from './cast/CastScreen';
