@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+import { Alert as NativeAlert } from 'react-native';
+
+import { restartApp } from '@/platform/restart';
+import { Api } from '@/services/api';
+import { setServiceOrigin } from '@/services/config';
+
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { startRecordingServer, type Reply } from '../../jest/recordingServer';
+import { App } from './App';
+import { setupConnectivity } from './connectivity';
+import { makeStore } from './store';
+import { DEFAULT_BRIGHTNESS_KEY, USER_AUTH_KEY } from './storage';
+
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+
+const feed = { pages: [], top_slider: null, recently_list: [], content_list: [], categories: [] };
+const user = { id: 5, name: 'Demo', email: 'demo@velmora.test' };
+const saved = (expireAt: string) =>
+  JSON.stringify({ expireAt, token: 'tok-5', user, isSubscribed: true, isAuth: true });
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let answer: () => Reply;
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => answer());
+  setServiceOrigin(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answer = () => ({ body: feed });
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  await AsyncStorage.clear();
+  jest.mocked(restartApp).mockClear();
+});
+
+const indexCalls = () => server.requests.filter((r) => r.url === '/api/index').map((r) => r.headers.authorization);
+
+describe('start-up', () => {
+  it('signed out: one home-feed request without a token, then the signed-out tabs', async () => {
+    await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'UserSettingsScreen' })).toBeNull();
+    expect(indexCalls()).toEqual([undefined]);
+  });
+
+  it('a saved unexpired session: the very first request carries the token and the avatar shows', async () => {
+    await SecureStore.setItemAsync(USER_AUTH_KEY, saved(new Date(Date.now() + 3_600_000).toISOString()));
+    await AsyncStorage.setItem('user_avatar_5', '2');
+    const { store } = await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'UserSettingsScreen' })).toBeTruthy();
+    expect(screen.getByLabelText('avatar')).toBeTruthy();
+    expect(indexCalls()).toEqual(['Bearer tok-5']);
+    expect(store.getState().authentication.avatar).toBe('2');
+  });
+
+  it('a saved expired session starts signed out and stays stored', async () => {
+    await SecureStore.setItemAsync(USER_AUTH_KEY, saved('2020-01-01T00:00:00Z'));
+    await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(indexCalls()).toEqual([undefined]);
+    expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).not.toBeNull();
+  });
+
+  it('a corrupt saved session counts as none', async () => {
+    await SecureStore.setItemAsync(USER_AUTH_KEY, '{"token":');
+    await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(indexCalls()).toEqual([undefined]);
+  });
+
+  it('records the device brightness at every home-feed request', async () => {
+    const { store } = await renderWithProviders(<App />);
+    await screen.findByRole('tab', { name: 'Profile' });
+    await waitFor(async () => expect(await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY)).not.toBeNull());
+    await AsyncStorage.removeItem(DEFAULT_BRIGHTNESS_KEY);
+    await act(async () => {
+      await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+    });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY))!)).toHaveProperty('defaultScreen'),
+    );
+  });
+});
+
+describe('session gate', () => {
+  it('a 401 raises the fixed alert; OK forgets the session, refetches once without a token, then restarts', async () => {
+    const alert = jest.spyOn(NativeAlert, 'alert');
+    await SecureStore.setItemAsync(USER_AUTH_KEY, saved(new Date(Date.now() + 3_600_000).toISOString()));
+    answer = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+    const { store } = await renderWithProviders(<App />);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'Unauthorized Access',
+      'Vous avez atteint la session limitée en même temps.',
+      { cancelable: false },
+    ]);
+    expect(buttons?.map((b) => b.text)).toEqual(['OK']);
+    expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
+
+    answer = () => ({ body: feed });
+    await act(async () => buttons![0].onPress!());
+    await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
+    expect(indexCalls()).toEqual(['Bearer tok-5', undefined]);
+    expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).toBeNull();
+    expect(store.getState().authentication.isAuth).toBe(false);
+    alert.mockRestore();
+  });
+
+  it('a 401 on a later refetch takes the shell down', async () => {
+    const alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
+    const { store } = await renderWithProviders(<App />);
+    await screen.findByRole('tab', { name: 'Profile' });
+    answer = () => ({ status: 401, body: {} });
+    await act(async () => {
+      await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+    });
+    await waitFor(() => expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull());
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
+});
+
+it('without a connection it waits, and the shell comes once the connection is back', async () => {
+  answer = () => ({ status: 503, body: {} });
+  const store = makeStore();
+  setupConnectivity(store.dispatch);
+  const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+  await renderWithProviders(<App />, { store });
+  await waitFor(() => expect(Api.endpoints.getHomePosts.select({})(store.getState()).isError).toBe(true));
+  await act(async () => listener({ isConnected: false, isInternetReachable: false } as never));
+  expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
+
+  answer = () => ({ body: feed });
+  await act(async () => listener({ isConnected: true, isInternetReachable: true } as never));
+  expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+  expect(indexCalls()).toHaveLength(2);
+});
+
+it('pressing Profile signed out opens sign-in without selecting the tab', async () => {
+  await renderWithProviders(<App />);
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
+  expect(await screen.findByText('SignIn')).toBeTruthy();
+  const tab = (name: string) => screen.getByRole('tab', { name, includeHiddenElements: true });
+  expect(tab('Home')).toBeSelected();
+  expect(tab('Profile')).not.toBeSelected();
+});

@@ -1,0 +1,68 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { makeStore } from '@/app/store';
+
+import { renderScreen } from '../../jest/renderWithProviders';
+import { linking } from './linking';
+import { useConditionalPlayerNavigation } from './useConditionalPlayerNavigation';
+
+const { __setCastState } = jest.requireMock('react-native-google-cast') as { __setCastState(s: string): void };
+
+describe('links', () => {
+  const resolve = (path: string) => linking.getStateFromPath!(path, linking.config as never);
+  it.each([
+    ['/Movies?posts_id=42', true],
+    ['/Movies?posts_id=4a2', false],
+    ['/Movies?posts_id=..%2Fuser', false],
+    ['/Movies', false],
+    ['/WebView?uri=https%3A%2F%2Fevil.example', false],
+    ['/PaymentCardScreen?paymentPlanId=2', true],
+    ['/CastScreen?cast_id=3', true],
+  ])('%s opens something: %s', (path, opens) => {
+    expect(resolve(path) != null).toBe(opens);
+    if (opens) expect(resolve(path)).toEqual(getStateFromPath(path));
+  });
+});
+
+function PlayButtons() {
+  const play = useConditionalPlayerNavigation();
+  return (
+    <>
+      <Pressable onPress={() => play('VideoPlayerScreen', { post_id: 7, episode_id: 70 })}>
+        <Text>play</Text>
+      </Pressable>
+      <Pressable onPress={() => play('Movies', { post_id: 7 })}>
+        <Text>other</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe('player routing', () => {
+  afterEach(() => __setCastState('noDevicesAvailable'));
+
+  it.each(['noDevicesAvailable', 'notConnected', 'connecting'])(
+    'with the cast %s the full-screen player opens',
+    async (state) => {
+      __setCastState(state);
+      const store = makeStore();
+      await renderScreen('Home', PlayButtons, { store });
+      await fireEvent.press(screen.getByText('play'));
+      expect(screen.getByTestId('route-probe')).toHaveTextContent('VideoPlayerScreen {"post_id":7,"episode_id":70}');
+      expect(store.getState().miniplayer.showMiniPlayerComponent).toBe(false);
+    },
+  );
+
+  it('with a receiver connected the mini player takes the title and no screen opens', async () => {
+    __setCastState('connected');
+    const store = makeStore();
+    await renderScreen('Home', PlayButtons, { store });
+    await fireEvent.press(screen.getByText('play'));
+    await fireEvent.press(screen.getByText('other'));
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(store.getState().miniplayer).toEqual({ showMiniPlayerComponent: true, postID: 7, episodeID: 70 });
+  });
+});
