@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette } from '@/components';
@@ -37,9 +37,8 @@ export const renderCategoryPageItem: ListRenderItem<Category> = ({ item }) => <C
 const categoryKey = (category: Category) => String(category.categories_id);
 const Gap = () => <View style={styles.gap} />;
 
-function PageChips({ categories }: { categories: Category[] }) {
+function PageChips({ categories, onExplore }: { categories: Category[]; onExplore: () => void }) {
   const t = useT();
-  const navigation = useNavigation();
   return (
     <FlatList
       horizontal
@@ -51,7 +50,7 @@ function PageChips({ categories }: { categories: Category[] }) {
           <Chip
             label={t('EXPLORE')}
             icon={<Ionicons name="home" size={14} color={palette.white} />}
-            onPress={() => navigation.navigate('HomeContent')}
+            onPress={onExplore}
           />
         </View>
       }
@@ -62,11 +61,14 @@ function PageChips({ categories }: { categories: Category[] }) {
   );
 }
 
-export function PageScreen({ route }: HomeStackScreenProps<'Page'>) {
+export function PageScreen({ navigation, route }: HomeStackScreenProps<'Page'>) {
   const pageId = parseId(route.params?.pages_id);
   const { data, isFetching, isError } = useGetPagePostsQuery(pageId ?? 0, { skip: pageId == null });
   const { motion, onScroll } = useFeedMotion();
   const slider = useMemo(() => (pageId == null ? null : <TopCard pageId={pageId} />), [pageId]);
+
+  // Back to the home screen underneath rather than a second one on top of the stack.
+  const explore = useCallback(() => navigation.popTo('HomeContent'), [navigation]);
 
   if (pageId != null && isFetching) return <PageScreenLoading />;
   if (pageId == null || isError || !data) return <View testID="page-empty" style={styles.screen} />;
@@ -74,7 +76,7 @@ export function PageScreen({ route }: HomeStackScreenProps<'Page'>) {
   return (
     <View style={styles.screen}>
       <FeedList testID="page-feed" feed={data} continueWatching={false} slider={slider} onScroll={onScroll} />
-      <FeedHeader motion={motion} chips={<PageChips categories={data.categories ?? []} />} />
+      <FeedHeader motion={motion} chips={<PageChips categories={data.categories ?? []} onExplore={explore} />} />
     </View>
   );
 }
