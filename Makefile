@@ -30,6 +30,8 @@ lint: deps
 typecheck: deps
 	@$(N) npx tsc -p tsconfig.json
 	@$(N) npx tsc -p tsconfig.web.json
+	@$(N) npx tsc -p e2e
+	@$(N) npx tsc -p bench
 	@cd service && ../$(N) npm run --silent typecheck
 
 jest: deps

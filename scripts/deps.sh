@@ -10,7 +10,9 @@ install_if_changed() {
   local want
   want="$( (cat "$dir/package-lock.json"; node -v) | sha256sum | cut -d' ' -f1)"
   if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then return 0; fi
-  echo "Installing dependencies in ${dir#$root/}${dir#$root} ..." >&2
+  local name="${dir#"$root"}"
+  name="${name#/}"
+  echo "Installing dependencies in ${name:-the app} ..." >&2
   (cd "$dir" && npm ci --no-audit --no-fund --loglevel=error >/dev/null)
   echo "$want" >"$stamp"
 }
