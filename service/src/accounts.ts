@@ -5,7 +5,11 @@ import { createUser } from './routes/account.ts';
 import { SANDBOX_CARD_DESCRIPTION } from './routes/payments.ts';
 
 export const DEMO_ACCOUNTS = [
-  { email: 'demo@velmora.test', name: 'Camille Martin', role: 'abonnée (offre Standard en cours, carte Visa •••• 4242)' },
+  {
+    email: 'demo@velmora.test',
+    name: 'Camille Martin',
+    role: 'abonnée (offre Standard en cours, carte Visa •••• 4242)',
+  },
   { email: 'free@velmora.test', name: 'Alex Durand', role: 'sans abonnement ni commande' },
 ] as const;
 

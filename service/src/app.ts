@@ -35,7 +35,7 @@ export function buildApp(service: Service): FastifyInstance {
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   const lenientJson = (request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) => {
-    if (body === "") return done(null, undefined);
+    if (body === '') return done(null, undefined);
     jsonParser(request, body, (error, parsed) => {
       if (error) {
         (error as FastifyError).statusCode = 400;

@@ -3,7 +3,12 @@ import { promisify } from 'node:util';
 import type { Db } from './db.ts';
 import { transaction } from './db.ts';
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;
 
@@ -19,7 +24,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
   const key = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem,
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: SCRYPT.maxmem,
   });
   return crypto.timingSafeEqual(key, expected);
 }
@@ -50,14 +58,19 @@ export function createSession(db: Db, userId: number, options: SessionOptions): 
   const expiresAt = new Date(now.getTime() + options.tokenDays * 86_400_000);
   transaction(db, () => {
     const live = db
-      .prepare(`SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
-                ORDER BY created_at ASC, id ASC`)
+      .prepare(
+        `SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+                ORDER BY created_at ASC, id ASC`,
+      )
       .all(userId, now.toISOString()) as { id: number }[];
     const excess = live.length - (options.sessionLimit - 1);
     const revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?');
     for (const row of live.slice(0, Math.max(0, excess))) revoke.run(now.toISOString(), row.id);
     db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      userId, sha256(token), now.toISOString(), expiresAt.toISOString(),
+      userId,
+      sha256(token),
+      now.toISOString(),
+      expiresAt.toISOString(),
     );
   });
   return { token, expiresAt };
@@ -72,11 +85,15 @@ export function resolveToken(db: Db, header: string | undefined, now: Date): Tok
   if (!match) return { kind: 'invalid' };
   const row = db
     .prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?')
-    .get(sha256(match[1])) as { id: number; user_id: number; expires_at: string; revoked_at: string | null } | undefined;
+    .get(sha256(match[1])) as
+    { id: number; user_id: number; expires_at: string; revoked_at: string | null } | undefined;
   if (!row || row.revoked_at !== null || row.expires_at <= now.toISOString()) return { kind: 'invalid' };
   return { kind: 'valid', viewer: { userId: row.user_id, sessionId: row.id } };
 }
 
 export function revokeSession(db: Db, sessionId: number, now: Date): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now.toISOString(), sessionId);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    now.toISOString(),
+    sessionId,
+  );
 }

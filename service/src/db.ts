@@ -28,7 +28,10 @@ export function migrate(db: Db): string[] {
   const applied = new Set(
     (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((row) => row.name),
   );
-  const files = fs.readdirSync(migrationsDir).filter((name) => name.endsWith('.sql')).sort();
+  const files = fs
+    .readdirSync(migrationsDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
   const ran: string[] = [];
   for (const name of files) {
     if (applied.has(name)) continue;

@@ -8,7 +8,14 @@ export type SubscriptionRow = {
   grace_period: number;
 };
 
-export type PlanRow = { id: number; name: string; price: string; billing_period: string; features: string; position: number };
+export type PlanRow = {
+  id: number;
+  name: string;
+  price: string;
+  billing_period: string;
+  features: string;
+  position: number;
+};
 
 export function addPeriod(date: Date, period: string, times = 1): Date {
   const next = new Date(date.getTime());
@@ -44,18 +51,20 @@ export function runningSubscription(db: Db, userId: number, now: Date): Subscrip
 export function subscribe(db: Db, userId: number, planId: number, now: Date): void {
   const plan = getPlan(db, planId);
   if (!plan) throw new Error(`unknown plan ${planId}`);
-  db.prepare(`INSERT INTO subscriptions (user_id, plan_id, started_at, next_renewal_at, grace_period) VALUES (?, ?, ?, ?, 0)
+  db.prepare(
+    `INSERT INTO subscriptions (user_id, plan_id, started_at, next_renewal_at, grace_period) VALUES (?, ?, ?, ?, 0)
               ON CONFLICT (user_id) DO UPDATE SET plan_id = excluded.plan_id, started_at = excluded.started_at,
-                next_renewal_at = excluded.next_renewal_at, grace_period = 0`).run(
-    userId, planId, now.toISOString(), addPeriod(now, plan.billing_period).toISOString(),
-  );
+                next_renewal_at = excluded.next_renewal_at, grace_period = 0`,
+  ).run(userId, planId, now.toISOString(), addPeriod(now, plan.billing_period).toISOString());
 }
 
 /** A purchase, or a rental whose end is still ahead. */
 export function hasLiveOrder(db: Db, userId: number, postId: number, now: Date): boolean {
   const row = db
-    .prepare(`SELECT 1 FROM ppv_orders WHERE user_id = ? AND post_id = ?
-              AND (rental_end_at IS NULL OR rental_end_at > ?) LIMIT 1`)
+    .prepare(
+      `SELECT 1 FROM ppv_orders WHERE user_id = ? AND post_id = ?
+              AND (rental_end_at IS NULL OR rental_end_at > ?) LIMIT 1`,
+    )
     .get(userId, postId, now.toISOString());
   return row !== undefined;
 }

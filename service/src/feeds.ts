@@ -12,9 +12,9 @@ function entriesOf(ctx: Context, sectionId: number): { id: number; post_id: numb
 
 export function categoryPostIds(ctx: Context, categoryId: number): number[] {
   return (
-    ctx.db
-      .prepare('SELECT post_id FROM category_posts WHERE category_id = ? ORDER BY position')
-      .all(categoryId) as { post_id: number }[]
+    ctx.db.prepare('SELECT post_id FROM category_posts WHERE category_id = ? ORDER BY position').all(categoryId) as {
+      post_id: number;
+    }[]
   ).map((r) => r.post_id);
 }
 
@@ -35,10 +35,19 @@ function sectionsOf(ctx: Context, pageId: number | null): Json {
     if (section.kind === 'slider') {
       // An entry whose title is gone keeps its place with null posts.
       topSlider = {
-        content_list: entriesOf(ctx, section.id).map((e) => ({ pclr_pid: e.post_id, posts: shortPostById(ctx, e.post_id) })),
+        content_list: entriesOf(ctx, section.id).map((e) => ({
+          pclr_pid: e.post_id,
+          posts: shortPostById(ctx, e.post_id),
+        })),
       };
     } else if (section.kind === 'recent') {
-      recentlyList.push({ name: section.name, posts: shortPosts(ctx, entriesOf(ctx, section.id).map((e) => e.post_id)) });
+      recentlyList.push({
+        name: section.name,
+        posts: shortPosts(
+          ctx,
+          entriesOf(ctx, section.id).map((e) => e.post_id),
+        ),
+      });
     } else if (section.kind === 'content') {
       const list: Json[] = [];
       for (const e of entriesOf(ctx, section.id)) {
@@ -71,9 +80,11 @@ function pageLinks(ctx: Context): Json[] {
 export function recentlyWatched(ctx: Context, limit = 20): Json[] {
   if (ctx.userId === null) return [];
   const rows = ctx.db
-    .prepare(`SELECT r.post_id, r.episode_id, r.seconds FROM resume_points r
+    .prepare(
+      `SELECT r.post_id, r.episode_id, r.seconds FROM resume_points r
               WHERE r.user_id = ? AND r.seq = (SELECT MAX(seq) FROM resume_points x WHERE x.user_id = r.user_id AND x.post_id = r.post_id)
-              ORDER BY r.seq DESC LIMIT ?`)
+              ORDER BY r.seq DESC LIMIT ?`,
+    )
     .all(ctx.userId, limit) as { post_id: number; episode_id: number; seconds: number }[];
   const out: Json[] = [];
   for (const r of rows) {
@@ -98,7 +109,8 @@ export function homeFeed(ctx: Context): Json {
 }
 
 export function pageFeed(ctx: Context, pageId: number): Json | null {
-  const page = ctx.db.prepare('SELECT id, name FROM pages WHERE id = ?').get(pageId) as { id: number; name: string } | undefined;
+  const page = ctx.db.prepare('SELECT id, name FROM pages WHERE id = ?').get(pageId) as
+    { id: number; name: string } | undefined;
   if (!page) return null;
   return { pages: { pages_id: page.id, pages_name: page.name }, ...sectionsOf(ctx, page.id) };
 }

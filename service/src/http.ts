@@ -53,4 +53,3 @@ export const idPattern = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as con
 export const bodyId = { anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, idPattern] } as const;
 
 export const idParams = { type: 'object', required: ['id'], properties: { id: idPattern } } as const;
-

@@ -3,9 +3,10 @@ import { DEMO_ACCOUNTS, startService } from './index.ts';
 
 const settings = configFromEnv();
 const service = await startService(settings);
-const password = settings.demoPassword === undefined || settings.demoPassword === DEFAULT_DEMO_PASSWORD
-  ? DEFAULT_DEMO_PASSWORD
-  : '(set by VELMORA_DEMO_PASSWORD)';
+const password =
+  settings.demoPassword === undefined || settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? DEFAULT_DEMO_PASSWORD
+    : '(set by VELMORA_DEMO_PASSWORD)';
 
 console.log(`Velmora service listening on ${service.url}`);
 console.log(`  API:      ${service.url}/api/index`);

@@ -52,7 +52,9 @@ export function getPostRow(db: Db, id: number): PostRow | undefined {
 }
 
 export function postImages(ctx: Context, postId: number): Json[] {
-  const slots = ctx.db.prepare('SELECT slot FROM post_images WHERE post_id = ? ORDER BY slot').all(postId) as { slot: number }[];
+  const slots = ctx.db.prepare('SELECT slot FROM post_images WHERE post_id = ? ORDER BY slot').all(postId) as {
+    slot: number;
+  }[];
   return slots.map(({ slot }) => {
     const base = `${ctx.origin}/images/posts/${postId}/${slot}`;
     return {
@@ -76,8 +78,7 @@ function runtimeValue(row: PostRow): string | number | null {
 export function myListEntryId(ctx: Context, postId: number): number | null {
   if (ctx.userId === null) return null;
   const row = ctx.db.prepare('SELECT id FROM my_list WHERE user_id = ? AND post_id = ?').get(ctx.userId, postId) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -100,7 +101,10 @@ export function shortPostById(ctx: Context, id: number): Json | null {
   return row ? shortPost(ctx, row) : null;
 }
 
-export function castMember(ctx: Context, row: { id: number; name: string; department: string; has_picture: number }): Json {
+export function castMember(
+  ctx: Context,
+  row: { id: number; name: string; department: string; has_picture: number },
+): Json {
   return {
     casts_id: row.id,
     casts_name: row.name,
@@ -111,9 +115,16 @@ export function castMember(ctx: Context, row: { id: number; name: string; depart
 
 function videosOf(ctx: Context, postId: number, episodeId: number | null, withTrailers: boolean): Json[] {
   const rows = ctx.db
-    .prepare(`SELECT id, url, resolution, is_trailer FROM videos
-              WHERE post_id = ? AND episode_id IS ? AND (is_trailer = 0 OR ?) ORDER BY position, id`)
-    .all(postId, episodeId, withTrailers ? 1 : 0) as { id: number; url: string; resolution: string; is_trailer: number }[];
+    .prepare(
+      `SELECT id, url, resolution, is_trailer FROM videos
+              WHERE post_id = ? AND episode_id IS ? AND (is_trailer = 0 OR ?) ORDER BY position, id`,
+    )
+    .all(postId, episodeId, withTrailers ? 1 : 0) as {
+    id: number;
+    url: string;
+    resolution: string;
+    is_trailer: number;
+  }[];
   return rows.map((v) => ({
     videos_id: v.id,
     videos_url: v.is_trailer ? v.url : absolute(ctx, v.url),
@@ -144,7 +155,9 @@ function resumeRecord(row: ResumeRow | undefined): Json | null {
 function resumeOf(ctx: Context, postId: number, episodeId: number): Json | null {
   if (ctx.userId === null) return null;
   const row = ctx.db
-    .prepare('SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ? AND episode_id = ?')
+    .prepare(
+      'SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ? AND episode_id = ?',
+    )
     .get(ctx.userId, postId, episodeId) as ResumeRow | undefined;
   return resumeRecord(row);
 }
@@ -153,8 +166,10 @@ function resumeOf(ctx: Context, postId: number, episodeId: number): Json | null 
 export function latestResumeOf(ctx: Context, postId: number): Json | null {
   if (ctx.userId === null) return null;
   const row = ctx.db
-    .prepare(`SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ?
-              ORDER BY seq DESC LIMIT 1`)
+    .prepare(
+      `SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ?
+              ORDER BY seq DESC LIMIT 1`,
+    )
     .get(ctx.userId, postId) as ResumeRow | undefined;
   return resumeRecord(row);
 }
@@ -177,9 +192,10 @@ export function episodeRecord(ctx: Context, row: EpisodeRow, forPlayer: boolean)
 }
 
 export function seasonsOf(ctx: Context, postId: number, forPlayer: boolean): Json[] {
-  const seasons = ctx.db
-    .prepare('SELECT id, number FROM seasons WHERE post_id = ? ORDER BY position')
-    .all(postId) as { id: number; number: number }[];
+  const seasons = ctx.db.prepare('SELECT id, number FROM seasons WHERE post_id = ? ORDER BY position').all(postId) as {
+    id: number;
+    number: number;
+  }[];
   const episodes = ctx.db.prepare('SELECT * FROM episodes WHERE season_id = ? ORDER BY position');
   return seasons.map((s) => ({
     season_season_number: s.number,
@@ -203,19 +219,26 @@ export function ppvProducts(ctx: Context, postId: number): Json[] {
 /** The full form of the title page; the player adds the film's tracks and resume point. */
 export function fullPost(ctx: Context, row: PostRow, forPlayer: boolean): Json {
   const db = ctx.db;
-  const maturity = row.maturity_rating_id === null
-    ? null
-    : (db.prepare('SELECT name FROM maturity_ratings WHERE id = ?').get(row.maturity_rating_id) as { name: string });
+  const maturity =
+    row.maturity_rating_id === null
+      ? null
+      : (db.prepare('SELECT name FROM maturity_ratings WHERE id = ?').get(row.maturity_rating_id) as { name: string });
   const companies = db
-    .prepare(`SELECT c.id, c.name, c.has_logo FROM post_companies pc JOIN production_companies c ON c.id = pc.company_id
-              WHERE pc.post_id = ? ORDER BY pc.position`)
+    .prepare(
+      `SELECT c.id, c.name, c.has_logo FROM post_companies pc JOIN production_companies c ON c.id = pc.company_id
+              WHERE pc.post_id = ? ORDER BY pc.position`,
+    )
     .all(row.id) as { id: number; name: string; has_logo: number }[];
   const casts = db
-    .prepare(`SELECT c.id, c.name, c.department, c.has_picture FROM post_casts pc JOIN casts c ON c.id = pc.cast_id
-              WHERE pc.post_id = ? ORDER BY pc.position`)
+    .prepare(
+      `SELECT c.id, c.name, c.department, c.has_picture FROM post_casts pc JOIN casts c ON c.id = pc.cast_id
+              WHERE pc.post_id = ? ORDER BY pc.position`,
+    )
     .all(row.id) as { id: number; name: string; department: string; has_picture: number }[];
   const genres = db
-    .prepare(`SELECT g.name FROM post_genres pg JOIN genres g ON g.id = pg.genre_id WHERE pg.post_id = ? ORDER BY pg.position`)
+    .prepare(
+      `SELECT g.name FROM post_genres pg JOIN genres g ON g.id = pg.genre_id WHERE pg.post_id = ? ORDER BY pg.position`,
+    )
     .all(row.id) as { name: string }[];
   const record: Json = {
     ...shortPost(ctx, row),

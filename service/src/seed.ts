@@ -46,28 +46,109 @@ const titles: TitleSeed[] = [
   { subject: 'Au-delà des dunes', type: 1, pkg: 'avod' },
   { subject: 'Le Bal des lucioles', type: 1, pkg: 'svod' },
   { subject: 'Ultime Frontière', type: 1, pkg: 'ppv' },
-  { subject: 'Les Chroniques de Brume', type: 2, pkg: 'svod', seasons: [[1, 4], [2, 3], [3, 3]] },
-  { subject: 'Chroniques du Port', type: 2, pkg: 'avod', missing: [3], seasons: [[2, 3], [3, 3]] },
-  { subject: 'Le Bureau des rêves', type: 2, pkg: 'svod', seasons: [[1, 4], [2, 4]] },
+  {
+    subject: 'Les Chroniques de Brume',
+    type: 2,
+    pkg: 'svod',
+    seasons: [
+      [1, 4],
+      [2, 3],
+      [3, 3],
+    ],
+  },
+  {
+    subject: 'Chroniques du Port',
+    type: 2,
+    pkg: 'avod',
+    missing: [3],
+    seasons: [
+      [2, 3],
+      [3, 3],
+    ],
+  },
+  {
+    subject: 'Le Bureau des rêves',
+    type: 2,
+    pkg: 'svod',
+    seasons: [
+      [1, 4],
+      [2, 4],
+    ],
+  },
   { subject: 'Quartier Nord', type: 2, pkg: 'svod', seasons: [[1, 5]] },
   { subject: 'Les Gardiens du Rhône', type: 2, pkg: 'ppv', seasons: [[1, 3]] },
-  { subject: 'Station Polaire', type: 2, pkg: 'svod', seasons: [[1, 3], [2, 3]] },
+  {
+    subject: 'Station Polaire',
+    type: 2,
+    pkg: 'svod',
+    seasons: [
+      [1, 3],
+      [2, 3],
+    ],
+  },
   { subject: 'Famille Lambert', type: 2, pkg: 'avod', missing: [2], seasons: [[1, 4]] },
-  { subject: 'Les Enquêtes de Margaux', type: 2, pkg: 'svod', seasons: [[1, 3], [2, 3], [3, 2]] },
+  {
+    subject: 'Les Enquêtes de Margaux',
+    type: 2,
+    pkg: 'svod',
+    seasons: [
+      [1, 3],
+      [2, 3],
+      [3, 2],
+    ],
+  },
   { subject: 'Horizon 2049', type: 2, pkg: 'svod', seasons: [[1, 4]] },
-  { subject: 'Vents contraires', type: 2, pkg: 'svod', seasons: [[1, 3], [2, 3]] },
+  {
+    subject: 'Vents contraires',
+    type: 2,
+    pkg: 'svod',
+    seasons: [
+      [1, 3],
+      [2, 3],
+    ],
+  },
   { subject: 'La Brigade du goût', type: 2, pkg: 'avod', seasons: [[1, 4]] },
   { subject: 'Les Sentinelles', type: 2, pkg: 'svod', seasons: [[1, 3]] },
   { subject: 'Cap sur Tahiti', type: 2, pkg: null, missing: [1], seasons: [[1, 3]] },
-  { subject: 'Le Temps des cerises', type: 2, pkg: 'svod', seasons: [[1, 3], [2, 2]] },
+  {
+    subject: 'Le Temps des cerises',
+    type: 2,
+    pkg: 'svod',
+    seasons: [
+      [1, 3],
+      [2, 2],
+    ],
+  },
   { subject: 'Mécaniques célestes', type: 2, pkg: 'svod', seasons: [[1, 3]] },
   { subject: 'Les Oubliés', type: 2, pkg: 'svod', seasons: [] },
   { subject: 'Projet Aurore', type: 1, pkg: 'svod', published: false },
 ];
 
-const colours = ['#8e2c3c', '#2c5f8e', '#3c8e5a', '#8e6d2c', '#5a2c8e', '#2c8e86', '#8e452c', '#44508e', '#6b8e2c', '#8e2c74'];
+const colours = [
+  '#8e2c3c',
+  '#2c5f8e',
+  '#3c8e5a',
+  '#8e6d2c',
+  '#5a2c8e',
+  '#2c8e86',
+  '#8e452c',
+  '#44508e',
+  '#6b8e2c',
+  '#8e2c74',
+];
 
-const genres = ['Drame', 'Comédie', 'Thriller', 'Science-fiction', 'Documentaire', 'Animation', 'Policier', 'Romance', 'Aventure', 'Historique'];
+const genres = [
+  'Drame',
+  'Comédie',
+  'Thriller',
+  'Science-fiction',
+  'Documentaire',
+  'Animation',
+  'Policier',
+  'Romance',
+  'Aventure',
+  'Historique',
+];
 
 const maturity = ['Tous publics', '-10', '-12', '-16', '-18'];
 
@@ -81,14 +162,34 @@ const companies: [string, boolean][] = [
 ];
 
 const people: [string, string, string, boolean][] = [
-  ['Claire Vasseur', 'Acting', "Née à Nantes, Claire Vasseur débute au théâtre avant d'enchaîner les rôles au cinéma.", true],
+  [
+    'Claire Vasseur',
+    'Acting',
+    "Née à Nantes, Claire Vasseur débute au théâtre avant d'enchaîner les rôles au cinéma.",
+    true,
+  ],
   ['Julien Morel', 'Acting', 'Julien Morel alterne comédies populaires et drames intimistes depuis quinze ans.', true],
-  ['Inès Belkacem', 'Acting', 'Révélée par une série policière, Inès Belkacem est aujourd’hui une figure du cinéma d’auteur.', true],
-  ['Thomas Girard', 'Directing', 'Réalisateur de documentaires devenu cinéaste de fiction, Thomas Girard filme la mer et ceux qui la vivent.', true],
+  [
+    'Inès Belkacem',
+    'Acting',
+    'Révélée par une série policière, Inès Belkacem est aujourd’hui une figure du cinéma d’auteur.',
+    true,
+  ],
+  [
+    'Thomas Girard',
+    'Directing',
+    'Réalisateur de documentaires devenu cinéaste de fiction, Thomas Girard filme la mer et ceux qui la vivent.',
+    true,
+  ],
   ['Sophie Lemaire', 'Writing', 'Scénariste prolifique, Sophie Lemaire a signé plusieurs séries à succès.', false],
   ['Marc Dubois', 'Acting', 'Marc Dubois est connu pour ses rôles de personnages tourmentés.', true],
   ['Léa Fontaine', 'Acting', 'Léa Fontaine a grandi à Lyon et joue depuis l’enfance.', true],
-  ['Hugo Bernard', 'Directing', 'Hugo Bernard aime les récits à plusieurs voix et les tournages en décors naturels.', true],
+  [
+    'Hugo Bernard',
+    'Directing',
+    'Hugo Bernard aime les récits à plusieurs voix et les tournages en décors naturels.',
+    true,
+  ],
   ['Nadia Roussel', 'Acting', '', true],
   ['Paul Chevalier', 'Acting', 'Paul Chevalier a commencé comme cascadeur avant de passer devant la caméra.', false],
   ['Emma Caron', 'Writing', 'Emma Caron écrit pour le cinéma et la bande dessinée.', true],
@@ -99,15 +200,49 @@ const people: [string, string, string, boolean][] = [
   ['Olivier Blanc', 'Acting', 'Olivier Blanc, second rôle incontournable du cinéma français.', false],
 ];
 
-const episodeNames = ['Le Départ', 'Retour au port', 'La Lettre', 'Sous la surface', 'Le Choix', 'Nuit sans lune', 'La Promesse', 'Vent debout', 'Le Secret', 'Dernière Marée'];
+const episodeNames = [
+  'Le Départ',
+  'Retour au port',
+  'La Lettre',
+  'Sous la surface',
+  'Le Choix',
+  'Nuit sans lune',
+  'La Promesse',
+  'Vent debout',
+  'Le Secret',
+  'Dernière Marée',
+];
 
 // Known heights first, then a few the app does not know, so stream choice is exercised.
-const resolutionSets: string[][] = [['1080', '720'], ['720'], ['2160', '480'], ['', '320'], ['480', '1080'], ['320'], ['4K', '720']];
+const resolutionSets: string[][] = [
+  ['1080', '720'],
+  ['720'],
+  ['2160', '480'],
+  ['', '320'],
+  ['480', '1080'],
+  ['320'],
+  ['4K', '720'],
+];
 
 export const plans: { name: string; price: string; period: string; features: string[] }[] = [
-  { name: 'Essentiel', price: '7.99', period: 'month', features: ['Qualité HD 720p', '1 écran à la fois', 'Films et séries en illimité'] },
-  { name: 'Standard', price: '12.99', period: 'month', features: ['Qualité Full HD 1080p', '2 écrans à la fois', 'Téléchargements sur 2 appareils'] },
-  { name: 'Premium', price: '119.99', period: 'year', features: ['Qualité Full HD 1080p', '4 écrans à la fois', 'Deux mois offerts'] },
+  {
+    name: 'Essentiel',
+    price: '7.99',
+    period: 'month',
+    features: ['Qualité HD 720p', '1 écran à la fois', 'Films et séries en illimité'],
+  },
+  {
+    name: 'Standard',
+    price: '12.99',
+    period: 'month',
+    features: ['Qualité Full HD 1080p', '2 écrans à la fois', 'Téléchargements sur 2 appareils'],
+  },
+  {
+    name: 'Premium',
+    price: '119.99',
+    period: 'year',
+    features: ['Qualité Full HD 1080p', '4 écrans à la fois', 'Deux mois offerts'],
+  },
 ];
 
 /** Small deterministic generator so every start seeds the same catalogue. */
@@ -146,7 +281,9 @@ export function seedCatalogue(db: Db): void {
     genres.forEach((name, i) => genre.run(i + 1, name));
     const company = insert('INSERT INTO production_companies (id, name, has_logo) VALUES (?, ?, ?)');
     companies.forEach(([name, logo], i) => company.run(i + 1, name, logo ? 1 : 0));
-    const person = insert('INSERT INTO casts (id, name, department, bio, colour, has_picture) VALUES (?, ?, ?, ?, ?, ?)');
+    const person = insert(
+      'INSERT INTO casts (id, name, department, bio, colour, has_picture) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     people.forEach(([name, department, bio, picture], i) =>
       person.run(i + 1, name, department, bio, colours[(i * 3) % colours.length], picture ? 1 : 0),
     );
@@ -161,10 +298,15 @@ export function seedCatalogue(db: Db): void {
     const postGenre = insert('INSERT INTO post_genres (post_id, genre_id, position) VALUES (?, ?, ?)');
     const postCompany = insert('INSERT INTO post_companies (post_id, company_id, position) VALUES (?, ?, ?)');
     const postCast = insert('INSERT INTO post_casts (post_id, cast_id, position) VALUES (?, ?, ?)');
-    const video = insert('INSERT INTO videos (post_id, episode_id, url, resolution, is_trailer, position) VALUES (?, ?, ?, ?, ?, ?)');
-    const track = insert('INSERT INTO text_tracks (post_id, episode_id, language, uri, position) VALUES (?, ?, ?, ?, ?)');
+    const video = insert(
+      'INSERT INTO videos (post_id, episode_id, url, resolution, is_trailer, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const track = insert(
+      'INSERT INTO text_tracks (post_id, episode_id, language, uri, position) VALUES (?, ?, ?, ?, ?)',
+    );
     const season = insert('INSERT INTO seasons (post_id, number, position) VALUES (?, ?, ?)');
-    const episode = insert(`INSERT INTO episodes (season_id, post_id, number, name, runtime, overview, has_image, position)
+    const episode =
+      insert(`INSERT INTO episodes (season_id, post_id, number, name, runtime, overview, has_image, position)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
 
     let videoCount = 0;
@@ -180,18 +322,38 @@ export function seedCatalogue(db: Db): void {
       const year = 1994 + ((id * 7) % 32);
       const month = String(1 + ((id * 5) % 12)).padStart(2, '0');
       const day = String(1 + ((id * 11) % 28)).padStart(2, '0');
-      const description = id % 9 === 0 ? null : id % 13 === 0 ? '' : `${title.subject} : ${pick(['une histoire de famille', 'une enquête au long cours', 'un voyage inattendu', 'un amour contrarié', 'une course contre la montre'])} ${pick(['sur la côte bretonne', 'au cœur de Paris', 'dans les Alpes', 'entre Lyon et Marseille', 'au bout du monde'])}.`;
+      const description =
+        id % 9 === 0
+          ? null
+          : id % 13 === 0
+            ? ''
+            : `${title.subject} : ${pick(['une histoire de famille', 'une enquête au long cours', 'un voyage inattendu', 'un amour contrarié', 'une course contre la montre'])} ${pick(['sur la côte bretonne', 'au cœur de Paris', 'dans les Alpes', 'entre Lyon et Marseille', 'au bout du monde'])}.`;
       let runtime: string | null = null;
       if (title.type === 1) runtime = id === 5 ? '0' : id === 11 ? null : String(85 + Math.floor(random() * 60));
       const imdb = id % 7 === 0 ? '' : id % 11 === 0 ? null : (5 + random() * 4).toFixed(1);
       const rating = id % 6 === 0 ? null : 1 + Math.floor(random() * maturity.length);
-      post.run(id, title.subject, title.type, description, `${year}-${month}-${day}`, runtime, imdb, rating, title.pkg,
-        collectionOf[id] ?? null, colours[id % colours.length], title.published === false ? 0 : 1);
+      post.run(
+        id,
+        title.subject,
+        title.type,
+        description,
+        `${year}-${month}-${day}`,
+        runtime,
+        imdb,
+        rating,
+        title.pkg,
+        collectionOf[id] ?? null,
+        colours[id % colours.length],
+        title.published === false ? 0 : 1,
+      );
       for (const slot of [1, 2, 3]) if (!title.missing?.includes(slot)) image.run(id, slot);
       const genreIds = new Set([1 + (id % genres.length), 1 + Math.floor(random() * genres.length)]);
       [...genreIds].forEach((g, i) => postGenre.run(id, g, i + 1));
       // Titles 2 and 13 carry only logo-less companies.
-      const companyIds = id === 2 || id === 13 ? [3, 5] : [...new Set([1 + (id % companies.length), 1 + Math.floor(random() * companies.length)])];
+      const companyIds =
+        id === 2 || id === 13
+          ? [3, 5]
+          : [...new Set([1 + (id % companies.length), 1 + Math.floor(random() * companies.length)])];
       companyIds.forEach((c, i) => postCompany.run(id, c, i + 1));
       const castIds = new Set<number>();
       while (castIds.size < 3 + (id % 3)) castIds.add(1 + Math.floor(random() * people.length));
@@ -204,16 +366,30 @@ export function seedCatalogue(db: Db): void {
         const seasonId = Number(season.run(id, number, position + 1).lastInsertRowid);
         for (let e = 1; e <= count; e++) {
           const runtimeText = e % 4 === 0 ? null : e % 5 === 0 ? '' : String(38 + Math.floor(random() * 20));
-          const overview = e % 3 === 0 ? null : `Saison ${number}, épisode ${e} : ${pick(['tout bascule', 'un nouveau venu trouble la paix', 'un secret refait surface', 'la tempête approche'])}.`;
+          const overview =
+            e % 3 === 0
+              ? null
+              : `Saison ${number}, épisode ${e} : ${pick(['tout bascule', 'un nouveau venu trouble la paix', 'un secret refait surface', 'la tempête approche'])}.`;
           const episodeId = Number(
-            episode.run(seasonId, id, e, episodeNames[(id * 3 + position * 4 + e) % episodeNames.length], runtimeText, overview, e === 2 ? 0 : 1, e).lastInsertRowid,
+            episode.run(
+              seasonId,
+              id,
+              e,
+              episodeNames[(id * 3 + position * 4 + e) % episodeNames.length],
+              runtimeText,
+              overview,
+              e === 2 ? 0 : 1,
+              e,
+            ).lastInsertRowid,
           );
           addStreams(id, episodeId);
         }
       });
     });
 
-    const product = insert('INSERT INTO ppv_products (post_id, buy_enable, buy_price, rent_price, position) VALUES (?, ?, ?, ?, ?)');
+    const product = insert(
+      'INSERT INTO ppv_products (post_id, buy_enable, buy_price, rent_price, position) VALUES (?, ?, ?, ?, ?)',
+    );
     // Title 4: a purchase and a rental; 6 and 18: purchase only; 12: rental only; 28: no offer; 33: both.
     product.run(4, 1, '4.99', '2.99', 1);
     product.run(4, 0, '4.99', '2.99', 2);
@@ -250,10 +426,18 @@ export function seedCatalogue(db: Db): void {
     });
 
     const page = insert('INSERT INTO pages (id, name, position) VALUES (?, ?, ?)');
-    const section = insert('INSERT INTO feed_sections (page_id, kind, name, category_id, position) VALUES (?, ?, ?, ?, ?)');
+    const section = insert(
+      'INSERT INTO feed_sections (page_id, kind, name, category_id, position) VALUES (?, ?, ?, ?, ?)',
+    );
     const entry = insert('INSERT INTO feed_entries (section_id, post_id, position) VALUES (?, ?, ?)');
     let sectionPosition = 0;
-    const addSection = (pageId: number | null, kind: string, name: string, postIds: number[], categoryId: number | null = null) => {
+    const addSection = (
+      pageId: number | null,
+      kind: string,
+      name: string,
+      postIds: number[],
+      categoryId: number | null = null,
+    ) => {
       const sectionId = Number(section.run(pageId, kind, name, categoryId, ++sectionPosition).lastInsertRowid);
       postIds.forEach((p, i) => entry.run(sectionId, p, i + 1));
     };
@@ -288,7 +472,9 @@ export function seedCatalogue(db: Db): void {
     addSection(4, 'content', 'Cette semaine', [26, 27, 28, 43, 44, 10, 24, 41]);
     for (const c of [6, 7, 4]) addSection(4, 'category', '', [], c);
 
-    const plan = insert('INSERT INTO plans (id, name, price, billing_period, features, position) VALUES (?, ?, ?, ?, ?, ?)');
+    const plan = insert(
+      'INSERT INTO plans (id, name, price, billing_period, features, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     plans.forEach((p, i) =>
       plan.run(i + 1, p.name, p.price, p.period, JSON.stringify(p.features.map((value) => ({ value }))), i + 1),
     );

@@ -1,7 +1,10 @@
 import { RENDITIONS, type Rendition } from './records.ts';
 
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 /** Splits a title into at most three lines of roughly `width` characters. */
@@ -24,8 +27,9 @@ function textBlock(text: string, x: number, y: number, size: number, width: numb
   const parts = lines(text, width);
   const top = y - ((parts.length - 1) * size * 1.15) / 2;
   return parts
-    .map((part, i) =>
-      `<text x="${x}" y="${(top + i * size * 1.15).toFixed(1)}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="700" fill="#fff" text-anchor="${anchor}" dominant-baseline="middle">${escapeXml(part)}</text>`,
+    .map(
+      (part, i) =>
+        `<text x="${x}" y="${(top + i * size * 1.15).toFixed(1)}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="700" fill="#fff" text-anchor="${anchor}" dominant-baseline="middle">${escapeXml(part)}</text>`,
     )
     .join('');
 }
@@ -48,7 +52,13 @@ export function postPicture(title: string, colour: string, slot: number, renditi
   if (slot === 2) {
     const w = landscapeWidth;
     const h = Math.round(w * 0.5625);
-    return frame(w, h, colour, `<circle cx="${w * 0.78}" cy="${h * 0.3}" r="${h * 0.22}" fill="#ffffff22"/>` + textBlock(title, w * 0.06, h * 0.75, w / 16, 26, 'start'));
+    return frame(
+      w,
+      h,
+      colour,
+      `<circle cx="${w * 0.78}" cy="${h * 0.3}" r="${h * 0.22}" fill="#ffffff22"/>` +
+        textBlock(title, w * 0.06, h * 0.75, w / 16, 26, 'start'),
+    );
   }
   const w = landscapeWidth;
   const h = Math.round(w / 3);
@@ -56,8 +66,19 @@ export function postPicture(title: string, colour: string, slot: number, renditi
 }
 
 export function portraitOfPerson(name: string, colour: string): string {
-  const initials = name.split(/\s+/).map((p) => p[0] ?? '').join('').slice(0, 2);
-  return frame(400, 600, colour, `<circle cx="200" cy="240" r="120" fill="#ffffff33"/>` + textBlock(initials, 200, 240, 96, 4) + textBlock(name, 200, 480, 34, 18));
+  const initials = name
+    .split(/\s+/)
+    .map((p) => p[0] ?? '')
+    .join('')
+    .slice(0, 2);
+  return frame(
+    400,
+    600,
+    colour,
+    `<circle cx="200" cy="240" r="120" fill="#ffffff33"/>` +
+      textBlock(initials, 200, 240, 96, 4) +
+      textBlock(name, 200, 480, 34, 18),
+  );
 }
 
 export function episodePicture(label: string, colour: string): string {

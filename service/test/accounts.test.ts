@@ -27,10 +27,14 @@ describe('accounts and sessions', () => {
   });
 
   it('refuses wrong credentials with HTTP 401 and a taken e-mail with status 401 in the body', async () => {
-    const wrong = await svc.request('/api/login', { json: { email: 'demo@velmora.test', password: 'not-the-password' } });
+    const wrong = await svc.request('/api/login', {
+      json: { email: 'demo@velmora.test', password: 'not-the-password' },
+    });
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.token, null);
-    const unknown = await svc.request('/api/login', { json: { email: 'nobody@velmora.test', password: DEMO_PASSWORD } });
+    const unknown = await svc.request('/api/login', {
+      json: { email: 'nobody@velmora.test', password: DEMO_PASSWORD },
+    });
     assert.equal(unknown.status, 401);
 
     const taken = await svc.request('/api/register', {
@@ -69,13 +73,25 @@ describe('accounts and sessions', () => {
 
   it('updates the profile, refusing an e-mail already taken', async () => {
     const { token } = await svc.signUp();
-    const taken = await svc.request('/api/user/account/update/profile', { token, json: { name: 'A', email: 'free@velmora.test' } });
+    const taken = await svc.request('/api/user/account/update/profile', {
+      token,
+      json: { name: 'A', email: 'free@velmora.test' },
+    });
     assert.equal(taken.status, 409);
     assert.ok(taken.body.message);
-    const ok = await svc.request('/api/user/account/update/profile', { token, json: { name: 'Renommée', email: 'renamed@example.test' } });
+    const ok = await svc.request('/api/user/account/update/profile', {
+      token,
+      json: { name: 'Renommée', email: 'renamed@example.test' },
+    });
     assert.equal(ok.status, 200);
-    assert.deepEqual({ name: ok.body.user.name, email: ok.body.user.email }, { name: 'Renommée', email: 'renamed@example.test' });
-    assert.equal((await svc.request('/api/login', { json: { email: 'renamed@example.test', password: 'secret-123' } })).status, 200);
+    assert.deepEqual(
+      { name: ok.body.user.name, email: ok.body.user.email },
+      { name: 'Renommée', email: 'renamed@example.test' },
+    );
+    assert.equal(
+      (await svc.request('/api/login', { json: { email: 'renamed@example.test', password: 'secret-123' } })).status,
+      200,
+    );
   });
 
   it('changes the password only with the right current one and a matching confirmation', async () => {
@@ -103,7 +119,10 @@ describe('accounts and sessions', () => {
     const { token } = await svc.signUp();
     assert.deepEqual((await svc.request('/api/user/account/subtitle-settings', { token })).body, { settings: null });
     const settings = { background: 'transparent', font_size: '34', font_weight: '500', font_color: 'white' };
-    const saved = await svc.request('/api/user/account/subtitle-settings', { token, json: { default_language: 'en', ...settings } });
+    const saved = await svc.request('/api/user/account/subtitle-settings', {
+      token,
+      json: { default_language: 'en', ...settings },
+    });
     assert.equal(saved.status, 200);
     assert.deepEqual((await svc.request('/api/user/account/subtitle-settings', { token })).body, { settings });
     const player = await svc.request('/api/player/3', { token });

@@ -17,7 +17,10 @@ export type TestService = {
   url: string;
   clock: Clock;
   close(): Promise<void>;
-  request(path: string, init?: { method?: string; token?: string | null; json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Answer>;
+  request(
+    path: string,
+    init?: { method?: string; token?: string | null; json?: unknown; body?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   signIn(email: string, password?: string): Promise<string>;
   signUp(name?: string): Promise<{ token: string; email: string; userId: number }>;
 };
@@ -35,7 +38,11 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
       headers['content-type'] ??= 'application/json; charset=UTF-8';
       body = JSON.stringify(init.json);
     }
-    const response = await fetch(service.url + path, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+    const response = await fetch(service.url + path, {
+      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+    });
     const text = await response.text();
     let parsed: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
@@ -58,8 +65,18 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
 }
 
 /** Runs the payment-sheet steps: intent, sandbox confirmation with a card. */
-export async function confirmIntent(svc: TestService, intentPath: string, token: string, card = '4242 4242 4242 4242', method = 'GET') {
-  const intent = await svc.request(intentPath, { method, token, headers: { 'content-type': 'application/json; charset=UTF-8' } });
+export async function confirmIntent(
+  svc: TestService,
+  intentPath: string,
+  token: string,
+  card = '4242 4242 4242 4242',
+  method = 'GET',
+) {
+  const intent = await svc.request(intentPath, {
+    method,
+    token,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+  });
   if (intent.status !== 200) throw new Error(`intent failed: ${intent.status} ${JSON.stringify(intent.body)}`);
   const confirmation = await svc.request('/api/sandbox/payment-sheet/confirm', {
     json: { clientSecret: intent.body.data.clientSecret, cardNumber: card },
@@ -69,7 +86,9 @@ export async function confirmIntent(svc: TestService, intentPath: string, token:
 
 export async function subscribeViaSheet(svc: TestService, token: string, planId = 1) {
   const { setupIntent } = await confirmIntent(svc, `/api/user/auth/get-started/payment/${planId}`, token);
-  return svc.request(`/api/user/auth/get-started/payment/method/stripe/subscription?setup_intent=${setupIntent}`, { token });
+  return svc.request(`/api/user/auth/get-started/payment/method/stripe/subscription?setup_intent=${setupIntent}`, {
+    token,
+  });
 }
 
 export async function orderViaSheet(svc: TestService, token: string, ppvId: number) {

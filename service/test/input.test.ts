@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { start, type TestService } from './helpers.ts';
 
-type Case = { name: string; path: string; method?: string; body?: string; contentType?: string; auth?: boolean; expect?: number };
+type Case = {
+  name: string;
+  path: string;
+  method?: string;
+  body?: string;
+  contentType?: string;
+  auth?: boolean;
+  expect?: number;
+};
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const intentQuery = '/api/user/auth/get-started/payment/method/stripe/subscription?setup_intent=';
@@ -24,24 +32,130 @@ const malformed: Case[] = [
   { name: 'body missing fields', path: '/api/login', method: 'POST', body: '{}', contentType: JSON_TYPE },
   { name: 'body that is a list', path: '/api/login', method: 'POST', body: '[]', contentType: JSON_TYPE },
   { name: 'body that is null', path: '/api/login', method: 'POST', body: 'null', contentType: JSON_TYPE },
-  { name: 'field of the wrong type', path: '/api/login', method: 'POST', body: '{"email":{"$ne":1},"password":"x"}', contentType: JSON_TYPE },
-  { name: 'prototype pollution', path: '/api/login', method: 'POST', body: '{"__proto__":{"admin":1},"email":"a@b.cd","password":"x"}', contentType: JSON_TYPE },
-  { name: 'unsupported content type', path: '/api/login', method: 'POST', body: '<a/>', contentType: 'application/xml', expect: 415 },
-  { name: 'body over the size limit', path: '/api/login', method: 'POST', body: JSON.stringify({ email: 'a', password: 'x'.repeat(70_000) }), contentType: JSON_TYPE, expect: 413 },
-  { name: 'name too long', path: '/api/register', method: 'POST', body: JSON.stringify({ name: 'n'.repeat(101), email: 'a@b.cd', password: 'secret-123', password_confirmation: 'secret-123' }), contentType: JSON_TYPE },
-  { name: 'list toggle with a text id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":"abc"}', auth: true },
-  { name: 'list toggle with a hexadecimal text id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":"0x10"}', auth: true },
-  { name: 'list toggle with a boolean id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":true}', auth: true },
-  { name: 'list toggle with a fractional id', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":2.5}', auth: true },
-  { name: 'list toggle of an unknown title', path: '/api/user/my-list/create', method: 'POST', body: '{"post_id":99999}', auth: true, expect: 404 },
-  { name: 'negative resume time', path: '/api/player/resume/1', method: 'POST', body: '{"resume_time":-5}', contentType: JSON_TYPE, auth: true },
-  { name: 'resume time as text', path: '/api/player/resume/1', method: 'POST', body: '{"resume_time":"soon"}', contentType: JSON_TYPE, auth: true },
+  {
+    name: 'field of the wrong type',
+    path: '/api/login',
+    method: 'POST',
+    body: '{"email":{"$ne":1},"password":"x"}',
+    contentType: JSON_TYPE,
+  },
+  {
+    name: 'prototype pollution',
+    path: '/api/login',
+    method: 'POST',
+    body: '{"__proto__":{"admin":1},"email":"a@b.cd","password":"x"}',
+    contentType: JSON_TYPE,
+  },
+  {
+    name: 'unsupported content type',
+    path: '/api/login',
+    method: 'POST',
+    body: '<a/>',
+    contentType: 'application/xml',
+    expect: 415,
+  },
+  {
+    name: 'body over the size limit',
+    path: '/api/login',
+    method: 'POST',
+    body: JSON.stringify({ email: 'a', password: 'x'.repeat(70_000) }),
+    contentType: JSON_TYPE,
+    expect: 413,
+  },
+  {
+    name: 'name too long',
+    path: '/api/register',
+    method: 'POST',
+    body: JSON.stringify({
+      name: 'n'.repeat(101),
+      email: 'a@b.cd',
+      password: 'secret-123',
+      password_confirmation: 'secret-123',
+    }),
+    contentType: JSON_TYPE,
+  },
+  {
+    name: 'list toggle with a text id',
+    path: '/api/user/my-list/create',
+    method: 'POST',
+    body: '{"post_id":"abc"}',
+    auth: true,
+  },
+  {
+    name: 'list toggle with a hexadecimal text id',
+    path: '/api/user/my-list/create',
+    method: 'POST',
+    body: '{"post_id":"0x10"}',
+    auth: true,
+  },
+  {
+    name: 'list toggle with a boolean id',
+    path: '/api/user/my-list/create',
+    method: 'POST',
+    body: '{"post_id":true}',
+    auth: true,
+  },
+  {
+    name: 'list toggle with a fractional id',
+    path: '/api/user/my-list/create',
+    method: 'POST',
+    body: '{"post_id":2.5}',
+    auth: true,
+  },
+  {
+    name: 'list toggle of an unknown title',
+    path: '/api/user/my-list/create',
+    method: 'POST',
+    body: '{"post_id":99999}',
+    auth: true,
+    expect: 404,
+  },
+  {
+    name: 'negative resume time',
+    path: '/api/player/resume/1',
+    method: 'POST',
+    body: '{"resume_time":-5}',
+    contentType: JSON_TYPE,
+    auth: true,
+  },
+  {
+    name: 'resume time as text',
+    path: '/api/player/resume/1',
+    method: 'POST',
+    body: '{"resume_time":"soon"}',
+    contentType: JSON_TYPE,
+    auth: true,
+  },
   { name: 'missing setup intent', path: '/api/user/auth/get-started/payment/method/stripe/subscription', auth: true },
-  { name: 'setup intent of the wrong shape', path: `${intentQuery}${encodeURIComponent("seti_1' OR 1=1 --")}`, auth: true },
+  {
+    name: 'setup intent of the wrong shape',
+    path: `${intentQuery}${encodeURIComponent("seti_1' OR 1=1 --")}`,
+    auth: true,
+  },
   { name: 'unknown setup intent', path: `${intentQuery}seti_doesnotexist`, auth: true, expect: 404 },
-  { name: 'plan id as text', path: '/api/user/account/subscriptions-management/change-plan', method: 'POST', body: '{"plan_id":"premium"}', contentType: JSON_TYPE, auth: true },
-  { name: 'subtitle size that is markup', path: '/api/user/account/subtitle-settings', method: 'POST', body: '{"background":"transparent","font_size":"<b>","font_weight":"500","font_color":"white"}', contentType: JSON_TYPE, auth: true },
-  { name: 'sandbox card that is not a number', path: '/api/sandbox/payment-sheet/confirm', method: 'POST', body: '{"clientSecret":"x","cardNumber":{}}', contentType: JSON_TYPE },
+  {
+    name: 'plan id as text',
+    path: '/api/user/account/subscriptions-management/change-plan',
+    method: 'POST',
+    body: '{"plan_id":"premium"}',
+    contentType: JSON_TYPE,
+    auth: true,
+  },
+  {
+    name: 'subtitle size that is markup',
+    path: '/api/user/account/subtitle-settings',
+    method: 'POST',
+    body: '{"background":"transparent","font_size":"<b>","font_weight":"500","font_color":"white"}',
+    contentType: JSON_TYPE,
+    auth: true,
+  },
+  {
+    name: 'sandbox card that is not a number',
+    path: '/api/sandbox/payment-sheet/confirm',
+    method: 'POST',
+    body: '{"clientSecret":"x","cardNumber":{}}',
+    contentType: JSON_TYPE,
+  },
   { name: 'unknown picture slot', path: '/images/posts/1/7/sm.svg' },
   { name: 'unknown rendition', path: '/images/posts/1/1/huge.svg' },
   { name: 'picture path traversal', path: '/images/casts/..%2F..%2Fetc%2Fpasswd' },

@@ -40,7 +40,10 @@ describe('sandboxed payments', () => {
     assert.equal(details.currentPlan.stripe_plans_id, 2);
     assert.equal(details.nextRenewalDate, '2027-01-01');
     assert.equal(details.subscriptionStatusGracePeriod, false);
-    assert.equal((await svc.request('/api/login', { json: { email, password: 'secret-123' } })).body.is_subscribed, true);
+    assert.equal(
+      (await svc.request('/api/login', { json: { email, password: 'secret-123' } })).body.is_subscribed,
+      true,
+    );
   });
 
   it('declines the refused card and confirms nothing that was not paid', async () => {
@@ -72,12 +75,21 @@ describe('sandboxed payments', () => {
   it('records a rental and a purchase as orders', async () => {
     const { token } = await svc.signUp();
     for (const ppvId of [SEED.ppvRent, 5]) {
-      const { setupIntent } = await confirmIntent(svc, `/api/user/account/ppv/checkout/${ppvId}`, token, undefined, 'POST');
+      const { setupIntent } = await confirmIntent(
+        svc,
+        `/api/user/account/ppv/checkout/${ppvId}`,
+        token,
+        undefined,
+        'POST',
+      );
       assert.equal((await svc.request(VERIFY_PPV + setupIntent, { token })).body.status, 200);
       assert.equal((await svc.request(VERIFY_PPV + setupIntent, { token })).status, 409);
     }
     const { orders } = (await svc.request('/api/user/account/ppv/orders', { token })).body;
-    assert.deepEqual(orders.map((o: any) => o.post.posts_id), [18, SEED.ppvFilm]);
+    assert.deepEqual(
+      orders.map((o: any) => o.post.posts_id),
+      [18, SEED.ppvFilm],
+    );
     assert.equal(orders[0].ppv_orders_rental_start_date, null);
     assert.equal(orders[1].ppv_orders_rental_start_date, '2026-12-01 10:00');
     assert.equal(orders[1].ppv_orders_rental_end_date, '2026-12-03 10:00');
@@ -86,8 +98,16 @@ describe('sandboxed payments', () => {
   it('updates the card, cancels, resumes and changes the plan', async () => {
     const { token } = await svc.signUp();
     await subscribeViaSheet(svc, token, 1);
-    const { setupIntent } = await confirmIntent(svc, '/api/user/account/subscriptions-management/payment-method/intent', token);
-    const update = await svc.request(UPDATE_CARD + setupIntent, { method: 'POST', token, headers: { 'content-type': 'application/json; charset=UTF-8' } });
+    const { setupIntent } = await confirmIntent(
+      svc,
+      '/api/user/account/subscriptions-management/payment-method/intent',
+      token,
+    );
+    const update = await svc.request(UPDATE_CARD + setupIntent, {
+      method: 'POST',
+      token,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    });
     assert.equal(update.body.status, 200);
     assert.equal((await svc.request(UPDATE_CARD + setupIntent, { method: 'POST', token })).status, 409);
 
@@ -98,7 +118,10 @@ describe('sandboxed payments', () => {
     assert.equal(resume.body.data.status, 200);
     assert.equal((await svc.request(SUBSCRIPTION, { token })).body.subscriptionStatusGracePeriod, false);
 
-    const change = await svc.request('/api/user/account/subscriptions-management/change-plan', { token, json: { plan_id: 3 } });
+    const change = await svc.request('/api/user/account/subscriptions-management/change-plan', {
+      token,
+      json: { plan_id: 3 },
+    });
     assert.equal(change.body.status, 200);
     assert.equal(typeof change.body.message, 'string');
     assert.equal((await svc.request(SUBSCRIPTION, { token })).body.currentPlan.stripe_plans_id, 3);
@@ -108,7 +131,10 @@ describe('sandboxed payments', () => {
     const token = await svc.signIn('free@velmora.test');
     const cancel = await svc.request('/api/user/account/subscriptions-management/cancel-subscriptions', { token });
     assert.notEqual(cancel.body.data.status, 200);
-    const change = await svc.request('/api/user/account/subscriptions-management/change-plan', { token, json: { plan_id: 2 } });
+    const change = await svc.request('/api/user/account/subscriptions-management/change-plan', {
+      token,
+      json: { plan_id: 2 },
+    });
     assert.notEqual(change.body.status, 200);
   });
 });
@@ -122,7 +148,10 @@ describe('web checkout', () => {
 
   const formSecret = (html: string) => /name="form" value="([^"]+)"/.exec(html)?.[1] ?? '';
   const post = (form: Record<string, string>) =>
-    fetch(`${svc.url}/checkout`, { method: 'POST', body: new URLSearchParams(form) }).then(async (r) => ({ status: r.status, html: await r.text() }));
+    fetch(`${svc.url}/checkout`, { method: 'POST', body: new URLSearchParams(form) }).then(async (r) => ({
+      status: r.status,
+      html: await r.text(),
+    }));
 
   it('opens with a one-time code (never the token) and subscribes with the test card', async () => {
     const { token, email } = await svc.signUp();
@@ -147,7 +176,10 @@ describe('web checkout', () => {
     assert.equal((await post({ form: formSecret(html), card_number: '4242 4242 4242 4242' })).status, 410);
 
     assert.equal((await svc.request(SUBSCRIPTION, { token })).body.currentPlan.stripe_plans_id, 3);
-    assert.equal((await svc.request('/api/login', { json: { email, password: 'secret-123' } })).body.is_subscribed, true);
+    assert.equal(
+      (await svc.request('/api/login', { json: { email, password: 'secret-123' } })).body.is_subscribed,
+      true,
+    );
   });
 
   it('refuses an expired or unknown code and a forged form', async () => {

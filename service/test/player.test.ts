@@ -81,11 +81,19 @@ describe('player entitlements', () => {
     const token = await svc.signIn('demo@velmora.test');
     const { body } = await playerStatus(svc, SEED.seriesFromSeason2, token);
     assert.equal(body.status, 200);
-    assert.deepEqual(body.seasons.map((s: any) => s.season_season_number), [2, 3]);
+    assert.deepEqual(
+      body.seasons.map((s: any) => s.season_season_number),
+      [2, 3],
+    );
     const episode = body.seasons[0].episodes[0];
     assert.ok(episode.videos.length > 0);
-    assert.ok(episode.videos.every((v: any) => v.videos_url.endsWith('/media/sample/master.m3u8') && v.videos_is_trailer === 0));
-    assert.deepEqual(episode.text_tracks.map((t: any) => t.language), ['fr', 'en']);
+    assert.ok(
+      episode.videos.every((v: any) => v.videos_url.endsWith('/media/sample/master.m3u8') && v.videos_is_trailer === 0),
+    );
+    assert.deepEqual(
+      episode.text_tracks.map((t: any) => t.language),
+      ['fr', 'en'],
+    );
     assert.equal(episode.resume, null);
     assert.equal(body.post.videos.length, 0, 'a series has no film streams');
     assert.equal('subtitle_settings' in body, true);

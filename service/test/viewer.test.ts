@@ -32,7 +32,10 @@ describe('resume points, history, my list and search', () => {
     const feed = (await svc.request('/api/index', { token })).body;
     assert.deepEqual(
       feed.recently_watch.map((r: any) => [r.resume_videos_pid, r.resume_videos_eid, r.resume_videos_time]),
-      [[SEED.svodFilm, null, 130], [SEED.series, episode.episodeId, 300]],
+      [
+        [SEED.svodFilm, null, 130],
+        [SEED.series, episode.episodeId, 300],
+      ],
     );
     const seriesEntry = feed.recently_watch[1];
     assert.equal(seriesEntry.episode.episode_id, episode.episodeId);
@@ -40,14 +43,24 @@ describe('resume points, history, my list and search', () => {
     assert.equal(seriesEntry.post.posts_id, SEED.series);
 
     const page = (await svc.request(`/api/post/${SEED.series}`, { token })).body;
-    assert.deepEqual(page.resume, { resume_videos_pid: SEED.series, resume_videos_eid: episode.episodeId, resume_videos_time: 300 });
+    assert.deepEqual(page.resume, {
+      resume_videos_pid: SEED.series,
+      resume_videos_eid: episode.episodeId,
+      resume_videos_time: 300,
+    });
     const player = (await svc.request(`/api/player/${SEED.series}`, { token })).body;
     assert.equal(player.seasons[1].episodes[2].resume.resume_videos_time, 300);
     assert.equal(player.seasons[0].episodes[0].resume, null);
-    assert.equal((await svc.request(`/api/player/${SEED.svodFilm}`, { token })).body.post.resume.resume_videos_time, 130);
+    assert.equal(
+      (await svc.request(`/api/player/${SEED.svodFilm}`, { token })).body.post.resume.resume_videos_time,
+      130,
+    );
 
     const history = (await svc.request('/api/user/account/history-watch', { token })).body.posts;
-    assert.deepEqual(history.map((h: any) => h.post.posts_id), [SEED.svodFilm, SEED.series]);
+    assert.deepEqual(
+      history.map((h: any) => h.post.posts_id),
+      [SEED.svodFilm, SEED.series],
+    );
     assert.match(history[0].created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 
     // Another viewer sees none of it.
@@ -60,21 +73,34 @@ describe('resume points, history, my list and search', () => {
     const token = await svc.signIn('demo@velmora.test');
     const film = await firstVideo(token, SEED.svodFilm);
     assert.equal((await svc.request(`/api/player/resume/${film.videoId}`, { json: { resume_time: 5 } })).status, 401);
-    const trailer = (await svc.request(`/api/post/${SEED.svodFilm}`)).body.post.videos.find((v: any) => v.videos_is_trailer === 1);
-    assert.equal((await svc.request(`/api/player/resume/${trailer.videos_id}`, { token, json: { resume_time: 5 } })).status, 404);
+    const trailer = (await svc.request(`/api/post/${SEED.svodFilm}`)).body.post.videos.find(
+      (v: any) => v.videos_is_trailer === 1,
+    );
+    assert.equal(
+      (await svc.request(`/api/player/resume/${trailer.videos_id}`, { token, json: { resume_time: 5 } })).status,
+      404,
+    );
   });
 
   it('toggles a title in the list, marking it in every answer that shows it', async () => {
     const { token } = await svc.signUp();
     // The app sends this body without a content type of its own.
-    const toggle = () => svc.request('/api/user/my-list/create', { token, body: JSON.stringify({ post_id: SEED.series }) });
+    const toggle = () =>
+      svc.request('/api/user/my-list/create', { token, body: JSON.stringify({ post_id: SEED.series }) });
     const sliderEntry = async () =>
-      (await svc.request('/api/index', { token })).body.top_slider.content_list.find((e: any) => e.pclr_pid === SEED.series);
+      (await svc.request('/api/index', { token })).body.top_slider.content_list.find(
+        (e: any) => e.pclr_pid === SEED.series,
+      );
 
     assert.equal((await toggle()).body.in_my_list, true);
     const list = (await svc.request('/api/user/my-list', { token })).body.posts;
-    assert.deepEqual(list.map((e: any) => e.users_save_feeds_pid), [SEED.series]);
-    assert.deepEqual((await svc.request(`/api/post/${SEED.series}`, { token })).body.post.in_my_list, { users_save_feeds_id: list[0].users_save_feeds_id });
+    assert.deepEqual(
+      list.map((e: any) => e.users_save_feeds_pid),
+      [SEED.series],
+    );
+    assert.deepEqual((await svc.request(`/api/post/${SEED.series}`, { token })).body.post.in_my_list, {
+      users_save_feeds_id: list[0].users_save_feeds_id,
+    });
     assert.notEqual((await sliderEntry()).posts.in_my_list, null);
     assert.equal((await svc.request(`/api/post/${SEED.series}`)).body.post.in_my_list, null, 'anonymous');
 
@@ -101,7 +127,11 @@ describe('resume points, history, my list and search', () => {
     for (const [term, expected] of cases) {
       const answer = await svc.request(`/api/search?query=${encodeURIComponent(term)}`);
       assert.equal(answer.status, 200, term);
-      assert.deepEqual(answer.body.posts.map((p: any) => p.posts_subject), expected, term);
+      assert.deepEqual(
+        answer.body.posts.map((p: any) => p.posts_subject),
+        expected,
+        term,
+      );
     }
     const blank = (await svc.request(`/api/search?query=${encodeURIComponent('de ')}`)).body.posts;
     assert.ok(blank.length > 0 && blank.every((p: any) => p.posts_subject.toLowerCase().includes('de ')));
@@ -117,7 +147,9 @@ describe('catalogue shapes', () => {
 
   it('serves pages with and without sliders, and categories', async () => {
     assert.equal((await svc.request(`/api/page/${SEED.pageWithoutSlider}`)).body.top_slider, null);
-    assert.deepEqual((await svc.request(`/api/page/${SEED.pageWithEmptySlider}`)).body.top_slider, { content_list: [] });
+    assert.deepEqual((await svc.request(`/api/page/${SEED.pageWithEmptySlider}`)).body.top_slider, {
+      content_list: [],
+    });
     const page = (await svc.request(`/api/page/${SEED.page}`)).body;
     assert.equal(page.pages.pages_id, SEED.page);
     assert.equal('recently_watch' in page, false);

@@ -43,7 +43,11 @@ export function subtitleSettingsOf(db: Db, userId: number) {
 export function accountRoutes(service: Service): FastifyPluginAsync {
   return async (app) => {
     const db = service.db;
-    const sessionOptions = () => ({ sessionLimit: service.config.sessionLimit, tokenDays: service.config.tokenDays, now: service.now });
+    const sessionOptions = () => ({
+      sessionLimit: service.config.sessionLimit,
+      tokenDays: service.config.tokenDays,
+      now: service.now,
+    });
 
     app.post<{ Body: { email: string; password: string } }>(
       '/login',
@@ -57,7 +61,8 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const user = db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(request.body.email)) as UserRow | undefined;
+        const user = db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(request.body.email)) as
+          UserRow | undefined;
         const ok = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
         if (!user || !ok) {
           return reply.code(401).send({ status: 401, token: null, message: 'E-mail ou mot de passe incorrect.' });
@@ -93,7 +98,8 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         if (!EMAIL.test(email)) return refuse('Veuillez saisir une adresse e-mail valide.');
         if (password.length < MIN_PASSWORD) return refuse('Le mot de passe doit contenir au moins 8 caractères.');
         if (password !== password_confirmation) return refuse('Les mots de passe ne correspondent pas.');
-        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return refuse('Cette adresse e-mail est déjà utilisée.');
+        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+          return refuse('Cette adresse e-mail est déjà utilisée.');
         let userId: number;
         try {
           userId = await createUser(db, name, email, password, service.now());
@@ -102,7 +108,13 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
           throw error;
         }
         const { token, expiresAt } = createSession(db, userId, sessionOptions());
-        return { status: 200, token, expires_at: expiresAt.toISOString(), user: { id: userId, name, email }, error: null };
+        return {
+          status: 200,
+          token,
+          expires_at: expiresAt.toISOString(),
+          user: { id: userId, name, email },
+          error: null,
+        };
       },
     );
 
@@ -126,13 +138,15 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         const name = request.body.name.trim();
         const email = normaliseEmail(request.body.email);
         if (name === '') return reply.code(422).send({ status: 422, message: 'Veuillez saisir votre nom.' });
-        if (!EMAIL.test(email)) return reply.code(422).send({ status: 422, message: 'Veuillez saisir une adresse e-mail valide.' });
+        if (!EMAIL.test(email))
+          return reply.code(422).send({ status: 422, message: 'Veuillez saisir une adresse e-mail valide.' });
         const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, viewer.userId);
         if (taken) return reply.code(409).send({ status: 409, message: 'Cette adresse e-mail est déjà utilisée.' });
         try {
           db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, viewer.userId);
         } catch (error) {
-          if (isUniqueViolation(error)) return reply.code(409).send({ status: 409, message: 'Cette adresse e-mail est déjà utilisée.' });
+          if (isUniqueViolation(error))
+            return reply.code(409).send({ status: 409, message: 'Cette adresse e-mail est déjà utilisée.' });
           throw error;
         }
         return { status: 200, user: { id: viewer.userId, name, email } };
@@ -146,7 +160,11 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
           body: {
             type: 'object',
             required: ['current_password', 'new_password', 'new_password_confirmation'],
-            properties: { current_password: text(1024), new_password: text(1024), new_password_confirmation: text(1024) },
+            properties: {
+              current_password: text(1024),
+              new_password: text(1024),
+              new_password_confirmation: text(1024),
+            },
           },
         },
       },
@@ -159,12 +177,17 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
           return reply.code(422).send({ status: 422, message: 'Le mot de passe actuel est incorrect.' });
         }
         if (new_password.length < MIN_PASSWORD) {
-          return reply.code(422).send({ status: 422, message: 'Le nouveau mot de passe doit contenir au moins 8 caractères.' });
+          return reply
+            .code(422)
+            .send({ status: 422, message: 'Le nouveau mot de passe doit contenir au moins 8 caractères.' });
         }
         if (new_password !== new_password_confirmation) {
           return reply.code(422).send({ status: 422, message: 'Les nouveaux mots de passe ne correspondent pas.' });
         }
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(new_password), viewer.userId);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+          await hashPassword(new_password),
+          viewer.userId,
+        );
         return { status: 200, message: 'Votre mot de passe a été modifié.' };
       },
     );
@@ -176,7 +199,15 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
     });
 
     const colour = { type: 'string', maxLength: 30, pattern: '^(#[0-9A-Fa-f]{3,8}|[A-Za-z]{1,30})$' } as const;
-    app.post<{ Body: { default_language: string; background: string; font_size: string; font_weight: string; font_color: string } }>(
+    app.post<{
+      Body: {
+        default_language: string;
+        background: string;
+        font_size: string;
+        font_weight: string;
+        font_color: string;
+      };
+    }>(
       '/user/account/subtitle-settings',
       {
         schema: {
@@ -198,12 +229,12 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         if (!viewer) return reply;
         const { background, font_size, font_weight, font_color } = request.body;
         const default_language = request.body.default_language ?? 'fr';
-        db.prepare(`INSERT INTO subtitle_settings (user_id, default_language, background, font_size, font_weight, font_color)
+        db.prepare(
+          `INSERT INTO subtitle_settings (user_id, default_language, background, font_size, font_weight, font_color)
                     VALUES (?, ?, ?, ?, ?, ?)
                     ON CONFLICT (user_id) DO UPDATE SET default_language = excluded.default_language, background = excluded.background,
-                      font_size = excluded.font_size, font_weight = excluded.font_weight, font_color = excluded.font_color`).run(
-          viewer.userId, default_language, background, font_size, font_weight, font_color,
-        );
+                      font_size = excluded.font_size, font_weight = excluded.font_weight, font_color = excluded.font_color`,
+        ).run(viewer.userId, default_language, background, font_size, font_weight, font_color);
         return { status: 200, settings: { default_language, background, font_size, font_weight, font_color } };
       },
     );

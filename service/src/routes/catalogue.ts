@@ -26,7 +26,9 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
     app.get('/index', async (request, reply) => {
       // The app's session gate relies on this 401: a revoked or expired token is not "signed out".
       if (tokenState(service, request).kind === 'invalid') {
-        return reply.code(401).send({ status: 401, message: 'Session expirée ou limite de sessions simultanées atteinte.' });
+        return reply
+          .code(401)
+          .send({ status: 401, message: 'Session expirée ou limite de sessions simultanées atteinte.' });
       }
       return homeFeed(contextFor(service, request));
     });
@@ -59,20 +61,23 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
         const term = request.query.query.toLocaleLowerCase('fr');
         if (term === '') return { posts: [] };
         const rows = db.prepare('SELECT * FROM posts WHERE published = 1 ORDER BY id').all() as PostRow[];
-        return { posts: rows.filter((row) => row.subject.toLocaleLowerCase('fr').includes(term)).map((row) => shortPost(ctx, row)) };
+        return {
+          posts: rows
+            .filter((row) => row.subject.toLocaleLowerCase('fr').includes(term))
+            .map((row) => shortPost(ctx, row)),
+        };
       },
     );
 
     app.get<{ Params: IdParams }>('/casts/:id', { schema: { params: idParams } }, async (request, reply) => {
       const ctx = contextFor(service, request);
       const row = db.prepare('SELECT * FROM casts WHERE id = ?').get(request.params.id) as
-        | { id: number; name: string; department: string; bio: string; has_picture: number }
-        | undefined;
+        { id: number; name: string; department: string; bio: string; has_picture: number } | undefined;
       if (!row) return notFound(reply, 'Personne introuvable.');
       const postIds = (
-        db
-          .prepare('SELECT post_id FROM post_casts WHERE cast_id = ? ORDER BY post_id')
-          .all(row.id) as { post_id: number }[]
+        db.prepare('SELECT post_id FROM post_casts WHERE cast_id = ? ORDER BY post_id').all(row.id) as {
+          post_id: number;
+        }[]
       ).map((r) => r.post_id);
       return { cast: { ...castMember(ctx, row), casts_bio: row.bio, posts: shortPosts(ctx, postIds) } };
     });
@@ -102,7 +107,10 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       if (!allowed) {
         return {
           status: 402,
-          message: row.package_type === 'ppv' ? 'Achetez ou louez ce titre pour le regarder.' : 'Un abonnement est nécessaire pour regarder ce titre.',
+          message:
+            row.package_type === 'ppv'
+              ? 'Achetez ou louez ce titre pour le regarder.'
+              : 'Un abonnement est nécessaire pour regarder ce titre.',
         };
       }
       return {
@@ -134,19 +142,35 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
         if (!video || !getPostRow(db, video.post_id)) return notFound(reply, 'Vidéo introuvable.');
         const now = service.now();
         transaction(db, () => {
-          const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM resume_points WHERE user_id = ?').get(viewer.userId) as { n: number }).n;
-          db.prepare(`INSERT INTO resume_points (user_id, post_id, episode_id, video_id, seconds, updated_at, seq)
+          const seq = (
+            db
+              .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM resume_points WHERE user_id = ?')
+              .get(viewer.userId) as { n: number }
+          ).n;
+          db.prepare(
+            `INSERT INTO resume_points (user_id, post_id, episode_id, video_id, seconds, updated_at, seq)
                       VALUES (?, ?, ?, ?, ?, ?, ?)
                       ON CONFLICT (user_id, post_id, episode_id)
                       DO UPDATE SET video_id = excluded.video_id, seconds = excluded.seconds,
-                                    updated_at = excluded.updated_at, seq = excluded.seq`).run(
-            viewer.userId, video.post_id, video.episode_id ?? 0, video.id, request.body.resume_time, now.toISOString(), seq,
+                                    updated_at = excluded.updated_at, seq = excluded.seq`,
+          ).run(
+            viewer.userId,
+            video.post_id,
+            video.episode_id ?? 0,
+            video.id,
+            request.body.resume_time,
+            now.toISOString(),
+            seq,
           );
-          const historySeq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM watch_history WHERE user_id = ?').get(viewer.userId) as { n: number }).n;
-          db.prepare(`INSERT INTO watch_history (user_id, post_id, watched_at, seq) VALUES (?, ?, ?, ?)
-                      ON CONFLICT (user_id, post_id) DO UPDATE SET watched_at = excluded.watched_at, seq = excluded.seq`).run(
-            viewer.userId, video.post_id, now.toISOString(), historySeq,
-          );
+          const historySeq = (
+            db
+              .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM watch_history WHERE user_id = ?')
+              .get(viewer.userId) as { n: number }
+          ).n;
+          db.prepare(
+            `INSERT INTO watch_history (user_id, post_id, watched_at, seq) VALUES (?, ?, ?, ?)
+                      ON CONFLICT (user_id, post_id) DO UPDATE SET watched_at = excluded.watched_at, seq = excluded.seq`,
+          ).run(viewer.userId, video.post_id, now.toISOString(), historySeq);
         });
         return { status: 200 };
       },
@@ -199,10 +223,14 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
         const postId = Number(request.body.post_id);
         if (!getPostRow(db, postId)) return notFound(reply, 'Titre introuvable.');
         const listed = transaction(db, () => {
-          const removed = db.prepare('DELETE FROM my_list WHERE user_id = ? AND post_id = ?').run(viewer.userId, postId);
+          const removed = db
+            .prepare('DELETE FROM my_list WHERE user_id = ? AND post_id = ?')
+            .run(viewer.userId, postId);
           if (removed.changes > 0) return false;
           db.prepare('INSERT INTO my_list (user_id, post_id, created_at) VALUES (?, ?, ?)').run(
-            viewer.userId, postId, service.now().toISOString(),
+            viewer.userId,
+            postId,
+            service.now().toISOString(),
           );
           return true;
         });
@@ -218,12 +246,16 @@ function postDetails(ctx: Context, row: PostRow) {
   if (row.collection_id !== null) {
     const c = db.prepare('SELECT name FROM collections WHERE id = ?').get(row.collection_id) as { name: string };
     const ids = (
-      db.prepare('SELECT id FROM posts WHERE collection_id = ? AND published = 1 ORDER BY id').all(row.collection_id) as { id: number }[]
+      db
+        .prepare('SELECT id FROM posts WHERE collection_id = ? AND published = 1 ORDER BY id')
+        .all(row.collection_id) as { id: number }[]
     ).map((r) => r.id);
     collection = { collection_name: c.name, posts: shortPosts(ctx, ids) };
   }
   const related = (
-    db.prepare('SELECT related_id FROM recommendations WHERE post_id = ? ORDER BY position').all(row.id) as { related_id: number }[]
+    db.prepare('SELECT related_id FROM recommendations WHERE post_id = ? ORDER BY position').all(row.id) as {
+      related_id: number;
+    }[]
   ).map((r) => r.related_id);
   return {
     post: fullPost(ctx, row, false),

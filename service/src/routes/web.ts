@@ -26,13 +26,24 @@ function sendPage(reply: FastifyReply, service: Service, status: number, title: 
   const dev = service.config.devCorsOrigin;
   if (dev) {
     // The app's dev server frames the checkout from its own origin.
-    headers['content-security-policy'] = headers['content-security-policy'].replace("frame-ancestors 'self'", `frame-ancestors 'self' ${dev}`);
+    headers['content-security-policy'] = headers['content-security-policy'].replace(
+      "frame-ancestors 'self'",
+      `frame-ancestors 'self' ${dev}`,
+    );
     delete headers['x-frame-options'];
   }
   return reply.code(status).headers(headers).send(page(title, body));
 }
 
-type CheckoutRow = { code_hash: string; user_id: number; plan_id: number; expires_at: string; opened_at: string | null; form_hash: string | null; completed_at: string | null };
+type CheckoutRow = {
+  code_hash: string;
+  user_id: number;
+  plan_id: number;
+  expires_at: string;
+  opened_at: string | null;
+  form_hash: string | null;
+  completed_at: string | null;
+};
 
 function checkoutForm(service: Service, row: CheckoutRow, formSecret: string, error: string | null): string {
   const plan = getPlan(service.db, row.plan_id);
@@ -63,7 +74,13 @@ const webBuild = (service: Service) =>
       await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
     } else {
       app.get('/', async (_request, reply) =>
-        sendPage(reply, service, 200, 'Velmora', `<h1>Velmora</h1><p>La version web de l'application n'est pas construite (dossier introuvable : ${escapeHtml(webDir)}).</p><p>L'API répond sous <code>/api</code>.</p>`),
+        sendPage(
+          reply,
+          service,
+          200,
+          'Velmora',
+          `<h1>Velmora</h1><p>La version web de l'application n'est pas construite (dossier introuvable : ${escapeHtml(webDir)}).</p><p>L'API répond sous <code>/api</code>.</p>`,
+        ),
       );
     }
     app.setNotFoundHandler(async (request, reply) => {
@@ -106,10 +123,14 @@ export function webRoutes(service: Service): FastifyPluginAsync {
       async (request, reply) => {
         const { id, slot, file } = request.params;
         const post = db
-          .prepare('SELECT p.subject, p.colour FROM posts p JOIN post_images i ON i.post_id = p.id WHERE p.id = ? AND i.slot = ?')
+          .prepare(
+            'SELECT p.subject, p.colour FROM posts p JOIN post_images i ON i.post_id = p.id WHERE p.id = ? AND i.slot = ?',
+          )
           .get(id, slot) as { subject: string; colour: string } | undefined;
         if (!post) return reply.code(404).send({ status: 404, message: 'Image introuvable.' });
-        return reply.headers(IMAGE_HEADERS).send(postPicture(post.subject, post.colour, slot, file.replace('.svg', '') as Rendition));
+        return reply
+          .headers(IMAGE_HEADERS)
+          .send(postPicture(post.subject, post.colour, slot, file.replace('.svg', '') as Rendition));
       },
     );
 
@@ -123,32 +144,58 @@ export function webRoutes(service: Service): FastifyPluginAsync {
           return reply.headers(IMAGE_HEADERS).send(render(row));
         },
       );
-    imageById<{ name: string; colour: string }>('/images/casts/:file', 'SELECT name, colour FROM casts WHERE id = ? AND has_picture = 1', (r) => portraitOfPerson(r.name, r.colour));
+    imageById<{ name: string; colour: string }>(
+      '/images/casts/:file',
+      'SELECT name, colour FROM casts WHERE id = ? AND has_picture = 1',
+      (r) => portraitOfPerson(r.name, r.colour),
+    );
     imageById<{ name: string; number: number; colour: string }>(
       '/images/episodes/:file',
       'SELECT e.name, e.number, p.colour FROM episodes e JOIN posts p ON p.id = e.post_id WHERE e.id = ? AND e.has_image = 1',
       (r) => episodePicture(`${r.number}. ${r.name}`, r.colour),
     );
-    imageById<{ name: string }>('/images/companies/:file', 'SELECT name FROM production_companies WHERE id = ? AND has_logo = 1', (r) => companyLogo(r.name));
+    imageById<{ name: string }>(
+      '/images/companies/:file',
+      'SELECT name FROM production_companies WHERE id = ? AND has_logo = 1',
+      (r) => companyLogo(r.name),
+    );
 
     app.get('/forgot-password', async (_request, reply) =>
-      sendPage(reply, service, 200, 'Mot de passe oublié', `<h1>Mot de passe oublié ?</h1>
+      sendPage(
+        reply,
+        service,
+        200,
+        'Mot de passe oublié',
+        `<h1>Mot de passe oublié ?</h1>
 <p>Saisissez votre adresse e-mail : si un compte y est associé, vous recevrez un lien pour choisir un nouveau mot de passe.</p>
 <form method="post" action="/forgot-password"><label for="email">E-mail</label><input id="email" name="email" type="email" required maxlength="254">
-<button type="submit">Envoyer le lien</button></form>`),
+<button type="submit">Envoyer le lien</button></form>`,
+      ),
     );
 
     app.post('/forgot-password', async (_request, reply) =>
       // Same answer whatever the address, so the page does not tell which accounts exist.
       // This reference service sends no e-mail.
-      sendPage(reply, service, 200, 'Mot de passe oublié', `<h1>Vérifiez vos e-mails</h1>
+      sendPage(
+        reply,
+        service,
+        200,
+        'Mot de passe oublié',
+        `<h1>Vérifiez vos e-mails</h1>
 <p class="ok">Si un compte correspond à cette adresse, un lien de réinitialisation vient d'être envoyé.</p>
-<p><small>Service de démonstration : aucun e-mail n'est réellement envoyé.</small></p>`),
+<p><small>Service de démonstration : aucun e-mail n'est réellement envoyé.</small></p>`,
+      ),
     );
 
     const invalidLink = (reply: FastifyReply, status = 410) =>
-      sendPage(reply, service, status, 'Lien expiré', `<h1>Lien de paiement expiré</h1>
-<p class="error" role="alert">Ce lien de paiement n'est plus valable. Revenez à l'application et choisissez à nouveau votre offre.</p>`);
+      sendPage(
+        reply,
+        service,
+        status,
+        'Lien expiré',
+        `<h1>Lien de paiement expiré</h1>
+<p class="error" role="alert">Ce lien de paiement n'est plus valable. Revenez à l'application et choisissez à nouveau votre offre.</p>`,
+      );
 
     app.get<{ Querystring: { code?: string } }>(
       '/checkout',
@@ -160,9 +207,14 @@ export function webRoutes(service: Service): FastifyPluginAsync {
         const formSecret = randomSecret(32);
         // Opening the page spends the code; the form then carries its own secret.
         const row = transaction(db, () => {
-          const found = db.prepare('SELECT * FROM checkout_codes WHERE code_hash = ?').get(sha256(code)) as CheckoutRow | undefined;
+          const found = db.prepare('SELECT * FROM checkout_codes WHERE code_hash = ?').get(sha256(code)) as
+            CheckoutRow | undefined;
           if (!found || found.opened_at !== null || found.expires_at <= now.toISOString()) return null;
-          db.prepare('UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ?').run(now.toISOString(), sha256(formSecret), found.code_hash);
+          db.prepare('UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ?').run(
+            now.toISOString(),
+            sha256(formSecret),
+            found.code_hash,
+          );
           return found;
         });
         if (!row) return invalidLink(reply);
@@ -184,14 +236,26 @@ export function webRoutes(service: Service): FastifyPluginAsync {
         const now = service.now();
         const formSecret = request.body?.form ?? '';
         const row = formSecret
-          ? (db.prepare('SELECT * FROM checkout_codes WHERE form_hash = ?').get(sha256(formSecret)) as CheckoutRow | undefined)
+          ? (db.prepare('SELECT * FROM checkout_codes WHERE form_hash = ?').get(sha256(formSecret)) as
+              CheckoutRow | undefined)
           : undefined;
-        const openedLongAgo = row?.opened_at ? now.getTime() - new Date(row.opened_at).getTime() > CHECKOUT_FORM_MINUTES * 60_000 : true;
+        const openedLongAgo = row?.opened_at
+          ? now.getTime() - new Date(row.opened_at).getTime() > CHECKOUT_FORM_MINUTES * 60_000
+          : true;
         if (!row || row.completed_at !== null || openedLongAgo) return invalidLink(reply);
         const outcome = chargeSandboxCard(request.body?.card_number ?? '');
-        if (!outcome.ok) return sendPage(reply, service, outcome.code, 'Paiement', checkoutForm(service, row, formSecret, outcome.message));
+        if (!outcome.ok)
+          return sendPage(
+            reply,
+            service,
+            outcome.code,
+            'Paiement',
+            checkoutForm(service, row, formSecret, outcome.message),
+          );
         const completed = transaction(db, () => {
-          const claimed = db.prepare('UPDATE checkout_codes SET completed_at = ? WHERE code_hash = ? AND completed_at IS NULL').run(now.toISOString(), row.code_hash);
+          const claimed = db
+            .prepare('UPDATE checkout_codes SET completed_at = ? WHERE code_hash = ? AND completed_at IS NULL')
+            .run(now.toISOString(), row.code_hash);
           if (claimed.changes === 0) return false;
           subscribe(db, row.user_id, row.plan_id, now);
           db.prepare('UPDATE users SET card_description = ? WHERE id = ?').run(outcome.description, row.user_id);
@@ -200,9 +264,15 @@ export function webRoutes(service: Service): FastifyPluginAsync {
         if (!completed) return invalidLink(reply);
         const plan = getPlan(db, row.plan_id);
         // The app leaves this page with its back button, which signs out and restarts it.
-        return sendPage(reply, service, 200, 'Abonnement activé', `<h1>Abonnement activé</h1>
+        return sendPage(
+          reply,
+          service,
+          200,
+          'Abonnement activé',
+          `<h1>Abonnement activé</h1>
 <p class="ok" role="status">Merci ! Votre abonnement ${escapeHtml(plan?.name ?? '')} est actif.</p>
-<p>Revenez à l'application avec la flèche de retour, puis reconnectez-vous pour profiter de votre abonnement.</p>`);
+<p>Revenez à l'application avec la flèche de retour, puis reconnectez-vous pour profiter de votre abonnement.</p>`,
+        );
       },
     );
 
