@@ -9,7 +9,7 @@ import { placeholderImage } from '@/services/readers';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
 import { releaseStores, testStore } from '../testing';
-import { CastScreen } from './CastScreen';
+import { castGrid, CastScreen } from './CastScreen';
 
 let service: TestService;
 beforeAll(async () => {
@@ -76,4 +76,11 @@ it.each([999, 'x'])('an unknown or unreadable id %p leaves the screen empty, wit
   await openCast(id);
   expect(await screen.findByTestId('cast-empty')).toBeTruthy();
   expect(screen.queryByLabelText('Fermer')).toBeNull();
+});
+
+it.each([
+  [false, 3, 0.29, 0.21],
+  [true, 4, 0.2, 0.25],
+])('tablet %p: %p columns of cards %p W by %p H, 0.035 W apart', (tablet, columns, w, h) => {
+  expect(castGrid(1000, 2000, tablet)).toEqual({ columns, card: { width: w * 1000, height: h * 2000 }, left: 35 });
 });

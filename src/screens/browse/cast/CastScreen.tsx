@@ -16,11 +16,18 @@ import { PortraitPostCard } from '../feed/PostCards';
 import { useOpenPost } from '../feed/useOpenPost';
 import { PageScreenLoading } from '../page/PageScreenLoading';
 
+/** Grid of a person's titles, from the window measured at start. */
+export function castGrid(width: number, height: number, tablet: boolean) {
+  return {
+    columns: tablet ? 4 : 3,
+    card: { width: (tablet ? 0.2 : 0.29) * width, height: (tablet ? 0.25 : 0.21) * height },
+    left: 0.035 * width,
+  };
+}
+
 const W = window.width;
-const H = window.height;
-const COLUMNS = isTablet ? 4 : 3;
-const CARD = { width: (isTablet ? 0.2 : 0.29) * W, height: (isTablet ? 0.25 : 0.21) * H };
-const PORTRAIT_HEIGHT = H / 2;
+const GRID = castGrid(W, window.height, isTablet);
+const PORTRAIT_HEIGHT = window.height / 2;
 
 // Clear over the upper two thirds, then darkening to black: 18 clear stops and nine more.
 const PORTRAIT_SHADE = [...Array<number>(18).fill(0), 0.1, 0.3, 0.5, 0.7, 0.8, 0.9, 0.96, 0.99, 1].map(
@@ -61,7 +68,7 @@ export function CastScreen({ navigation, route }: RootScreenProps<'CastScreen'>)
   const renderItem = useCallback<ListRenderItem<Post>>(
     ({ item }) => (
       <View style={styles.cell}>
-        <PortraitPostCard post={item} {...CARD} navigate={navigate} />
+        <PortraitPostCard post={item} {...GRID.card} navigate={navigate} />
       </View>
     ),
     [navigate],
@@ -75,7 +82,7 @@ export function CastScreen({ navigation, route }: RootScreenProps<'CastScreen'>)
     <View style={styles.screen}>
       <FlatList
         testID="cast-grid"
-        numColumns={COLUMNS}
+        numColumns={GRID.columns}
         data={Array.isArray(cast.posts) ? cast.posts : []}
         renderItem={renderItem}
         keyExtractor={postKey}
@@ -132,7 +139,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   cell: {
-    marginLeft: 0.035 * W,
+    marginLeft: GRID.left,
     marginBottom: 16,
   },
 });
