@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { applyScroll, FeedHeader, type FeedMotion } from './FeedHeader';
+import { applyScroll, FeedHeader, resetMotion, type FeedMotion } from './FeedHeader';
 
 const plain = (last: number, shown: boolean, target: number) =>
   ({ lastOffset: { value: last }, chipsShown: { value: shown }, chipsTarget: { value: target } }) as FeedMotion;
@@ -22,6 +22,15 @@ it('feeds the shared values from a sequence of scroll events', () => {
     [20, true, 0],
     [31, false, -50],
   ]);
+});
+
+it('starts over at the top for a feed drawn anew', () => {
+  const motion = plain(0, true, 0);
+  const set = (box: { value: unknown }) => Object.assign(box, { set: (v: unknown) => (box.value = v) });
+  Object.values(motion).forEach(set);
+  applyScroll(motion, 400);
+  resetMotion(motion);
+  expect([motion.lastOffset.value, motion.chipsShown.value, motion.chipsTarget.value]).toEqual([0, true, 0]);
 });
 
 function Header({ last, target }: { last: number; target: number }) {

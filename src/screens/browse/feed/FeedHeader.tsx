@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -38,12 +38,22 @@ export function applyScroll(motion: FeedMotion, y: number) {
   if (next.target !== chipsTarget.value) chipsTarget.value = next.target;
 }
 
+/** A feed drawn anew (after a refetch) starts at the top: the header starts over with it. */
+export function resetMotion({ lastOffset, chipsShown, chipsTarget }: FeedMotion) {
+  lastOffset.set(0);
+  chipsShown.set(true);
+  chipsTarget.set(0);
+}
+
 /** The three values behind the header, and the feed's scroll handler; nothing here re-renders the screen. */
 export function useFeedMotion() {
   const lastOffset = useSharedValue(0);
   const chipsShown = useSharedValue(true);
   const chipsTarget = useSharedValue(0);
-  const motion: FeedMotion = { lastOffset, chipsShown, chipsTarget };
+  const motion = useMemo<FeedMotion>(
+    () => ({ lastOffset, chipsShown, chipsTarget }),
+    [lastOffset, chipsShown, chipsTarget],
+  );
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => applyScroll({ lastOffset, chipsShown, chipsTarget }, event.contentOffset.y),
   });

@@ -1,7 +1,8 @@
-import React, { useCallback, useMemo, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { resetMotion, type FeedMotion } from './FeedHeader';
 import { allSectionPull, feedBlocks, type FeedBlock, type FeedContent } from './composition';
 import { ContinueWatchingRow } from './ContinueWatching';
 import { CategoryCard, ContentListRows, RecentListRows } from './Rows';
@@ -25,12 +26,14 @@ type Props = {
   feed: FeedContent;
   continueWatching: boolean;
   slider: ReactNode;
+  motion: FeedMotion;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
 };
 
 /** The feed's vertical list: the hero slider, then every row in one block. */
-export function FeedList({ feed, continueWatching, slider, onScroll, testID }: Props) {
+export function FeedList({ feed, continueWatching, slider, motion, onScroll, testID }: Props) {
+  useEffect(() => resetMotion(motion), [motion]);
   const sections = useMemo<Section[]>(
     () => [
       { type: 'TopSlider' },

@@ -64,7 +64,14 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) 
 
   return (
     <View style={styles.screen}>
-      <FeedList testID="home-feed" feed={data} continueWatching={isAuth} slider={slider} onScroll={onScroll} />
+      <FeedList
+        testID="home-feed"
+        feed={data}
+        continueWatching={isAuth}
+        slider={slider}
+        motion={motion}
+        onScroll={onScroll}
+      />
       <FeedHeader motion={motion} chips={<PageChips pages={data.pages ?? []} onOpen={openPage} />} />
     </View>
   );

@@ -75,7 +75,14 @@ export function PageScreen({ navigation, route }: HomeStackScreenProps<'Page'>) 
 
   return (
     <View style={styles.screen}>
-      <FeedList testID="page-feed" feed={data} continueWatching={false} slider={slider} onScroll={onScroll} />
+      <FeedList
+        testID="page-feed"
+        feed={data}
+        continueWatching={false}
+        slider={slider}
+        motion={motion}
+        onScroll={onScroll}
+      />
       <FeedHeader motion={motion} chips={<PageChips categories={data.categories ?? []} onExplore={explore} />} />
     </View>
   );
