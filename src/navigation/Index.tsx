@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { Push } from '@/platform/push';
+import { Splash } from '@/platform/splash';
 import type { NotificationTap } from '@/platform/push/types';
 import { pushAppId } from '@/services/config';
 import { parseId } from '@/services/ids';
@@ -26,7 +27,10 @@ export function Index() {
   const pushStarted = useRef(false);
 
   const onReady = useCallback(() => {
-    setRouteName(navigationRef.getCurrentRoute()?.name);
+    const first = navigationRef.getCurrentRoute()?.name;
+    setRouteName(first);
+    // The home feed hides the splash when it shows; a link that opens another screen must not leave it up.
+    if (first !== 'HomeContent') Splash.hide();
     if (pushStarted.current) return;
     pushStarted.current = true;
     Push.start(pushAppId(), openNotification);
