@@ -62,7 +62,8 @@ export function postPicture(title: string, colour: string, slot: number, renditi
   }
   const w = landscapeWidth;
   const h = Math.round(w / 3);
-  return frame(w, h, colour, textBlock(title.toUpperCase(), w / 2, h / 2, h / 3.4, 18), true);
+  // Upper-case bold runs wide: short lines keep the logo inside its frame.
+  return frame(w, h, colour, textBlock(title.toUpperCase(), w / 2, h / 2, h / 4.2, 13), true);
 }
 
 export function portraitOfPerson(name: string, colour: string): string {
