@@ -77,6 +77,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     ],
-    extra: { serviceOrigin, pushAppId },
+    extra: {
+      serviceOrigin,
+      pushAppId,
+      // Stripe's publishable key is public by design; the service hands out the intents it pairs with.
+      stripePublishableKey: process.env.VELMORA_STRIPE_PUBLISHABLE_KEY?.trim() || 'pk_test_velmora',
+    },
   };
 };

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type Extra = { serviceOrigin?: string; pushAppId?: string };
+type Extra = { serviceOrigin?: string; pushAppId?: string; stripePublishableKey?: string };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -18,3 +18,5 @@ export function setServiceOrigin(next: string) {
 }
 
 export const pushAppId = () => extra.pushAppId ?? '';
+
+export const stripePublishableKey = () => extra.stripePublishableKey ?? 'pk_test_velmora';

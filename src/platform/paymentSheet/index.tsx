@@ -1,17 +1,20 @@
 import { StripeProvider, useStripe } from '@stripe/stripe-react-native';
 import React, { useMemo, type ReactNode } from 'react';
 
+import { stripePublishableKey } from '@/services/config';
+
 import { requirePlatform } from '../platformGuard';
 import type { PaymentSheet, PaymentSheetModule } from './types';
 
 requirePlatform('native', 'paymentSheet');
 
-// The service hands out intents tied to its own account; the provider only needs some key to start.
-const PUBLISHABLE_KEY = 'pk_test_velmora';
-
 function PaymentProvider({ children }: { children: ReactNode }) {
   return (
-    <StripeProvider publishableKey={PUBLISHABLE_KEY} merchantIdentifier="merchant.com.velmora" urlScheme="velmoraott">
+    <StripeProvider
+      publishableKey={stripePublishableKey()}
+      merchantIdentifier="merchant.com.velmora"
+      urlScheme="velmoraott"
+    >
       <>{children}</>
     </StripeProvider>
   );
