@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { setAuthentication } from '@/app/authSlice';
+import { makeStore } from '@/app/store';
+import { Api } from '@/services/api';
+import { setServiceOrigin } from '@/services/config';
+
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { startRecordingServer } from '../../jest/recordingServer';
+import { Index } from './Index';
+import { navigationRef } from './navigationRef';
+
+const feed = {
+  pages: [{ pages_id: 4, pages_name: 'Films' }],
+  top_slider: null,
+  recently_list: [],
+  content_list: [],
+  categories: [],
+};
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+beforeAll(async () => {
+  server = await startRecordingServer((req) =>
+    req.url === '/api/index'
+      ? { body: feed }
+      : {
+          body: {
+            pages: { pages_id: 4, pages_name: 'Films' },
+            top_slider: null,
+            recently_list: [],
+            content_list: [],
+            categories: [],
+          },
+        },
+  );
+  setServiceOrigin(server.origin);
+});
+afterAll(() => server.close());
+
+async function renderShell() {
+  const store = makeStore();
+  await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
+  await renderWithProviders(<Index />, { store });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return store;
+}
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+const tab = (name: string) => screen.getByRole('tab', { name, includeHiddenElements: true });
+
+it('navigating to "Home" from a root-stack screen closes it and selects the Home tab', async () => {
+  await renderShell();
+  await act(async () => navigationRef.navigate('TabsBottomNavigator', { screen: 'Search' }));
+  await act(async () => navigationRef.navigate('CategoryScreen', { category_id: 2, category_name: 'Drames' }));
+  expect(current()).toBe('CategoryScreen');
+  await act(async () => navigationRef.navigate('Home' as never));
+  expect(current()).toBe('HomeContent');
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabsBottomNavigator']);
+});
+
+it('the Home tab brings the home stack back to the feed, also when it is already focused', async () => {
+  await renderShell();
+  await act(async () =>
+    navigationRef.navigate('TabsBottomNavigator', {
+      screen: 'Home',
+      params: { screen: 'Page', params: { pages_id: 4 } },
+    }),
+  );
+  expect(current()).toBe('Page');
+  await fireEvent.press(tab('Home'));
+  expect(current()).toBe('HomeContent');
+});
+
+it('signing in while the sign-in modal is open swaps the fourth tab for the settings with the avatar', async () => {
+  const store = await renderShell();
+  await fireEvent.press(tab('Profile'));
+  expect(current()).toBe('SignIn');
+  await act(async () => {
+    store.dispatch(
+      setAuthentication({
+        token: 't',
+        expireAt: '',
+        user: { id: 1, name: 'A', email: 'a@b.c' },
+        isSubscribed: false,
+        isAuth: true,
+      }),
+    );
+  });
+  expect(tab('UserSettingsScreen')).toBeTruthy();
+  expect(screen.queryByRole('tab', { name: 'Profile', includeHiddenElements: true })).toBeNull();
+  expect(screen.getByLabelText('avatar', { includeHiddenElements: true })).toBeTruthy();
+});
