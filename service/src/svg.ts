@@ -50,6 +50,7 @@ export function postPicture(title: string, colour: string, slot: number, renditi
     return frame(w, h, colour, textBlock(title, w / 2, h * 0.6, w / 9, 14));
   }
   if (slot === 2) {
+    // A backdrop carries no title: the app draws the title logo or the name over it.
     const w = landscapeWidth;
     const h = Math.round(w * 0.5625);
     return frame(
@@ -57,7 +58,7 @@ export function postPicture(title: string, colour: string, slot: number, renditi
       h,
       colour,
       `<circle cx="${w * 0.78}" cy="${h * 0.3}" r="${h * 0.22}" fill="#ffffff22"/>` +
-        textBlock(title, w * 0.06, h * 0.75, w / 16, 26, 'start'),
+        `<circle cx="${w * 0.2}" cy="${h * 0.8}" r="${h * 0.5}" fill="#00000022"/>`,
     );
   }
   const w = landscapeWidth;
