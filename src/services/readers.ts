@@ -8,7 +8,8 @@ export type Rendition = keyof ImageRenditions;
 
 /** The address of one picture of a title, or null when the slot or the rendition is missing. */
 export function postImageUrl(post: Pick<Post, 'images'> | null | undefined, slot: ImageSlot, rendition: Rendition) {
-  const found = post?.images?.find((image) => image?.posts_images_container === slot);
+  const images = Array.isArray(post?.images) ? post.images : [];
+  const found = images.find((image) => image?.posts_images_container === slot);
   const url = found?.image?.[rendition];
   return typeof url === 'string' && url !== '' ? url : null;
 }
@@ -44,4 +45,9 @@ export function pickStream(videos: readonly VideoSource[] | null | undefined): V
 /** The stream's DASH manifest lives beside its HLS master playlist. */
 export function dashManifestUrl(hlsUrl: string) {
   return hlsUrl.replace(/master\.m3u8(?=$|[?#])/, 'stream.mpd');
+}
+
+/** The records of a list member: a missing or malformed list is empty, and null or non-object entries are dropped. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value.filter((entry): entry is T => entry != null && typeof entry === 'object') : [];
 }

@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { rowHeadingStyles } from '@/components';
+import { listOf } from '@/services/readers';
 
 import { ROW_GAP, ROW_INSET } from '../layout';
 
@@ -31,7 +32,7 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
       )}
       <FlatList
         horizontal
-        data={data}
+        data={listOf(data)}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ItemSeparatorComponent={Gap}

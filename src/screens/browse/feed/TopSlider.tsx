@@ -9,7 +9,7 @@ import { palette } from '@/components';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';
-import { isInMyList, postImageUrl } from '@/services/readers';
+import { isInMyList, postImageUrl, listOf } from '@/services/readers';
 import type { SliderEntry, TopSlider } from '@/services/records';
 
 import { CachedImage } from '../CachedImage';
@@ -118,7 +118,7 @@ function SliderList({ entries }: { entries: SliderEntry[] }) {
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      data={entries.filter((entry) => entry?.posts != null)}
+      data={listOf(entries).filter((entry) => entry.posts != null && typeof entry.posts === 'object')}
       renderItem={renderItem}
       keyExtractor={sliderKey}
       initialNumToRender={2}

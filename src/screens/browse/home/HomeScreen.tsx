@@ -8,6 +8,7 @@ import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Splash } from '@/platform/splash';
 import { useGetHomePostsQuery } from '@/services/api';
 import type { PageLink } from '@/services/records';
+import { listOf } from '@/services/readers';
 
 import { Chip } from '../feed/Chip';
 import { FeedHeader, useFeedMotion } from '../feed/FeedHeader';
@@ -26,7 +27,7 @@ function PageChips({ pages, onOpen }: { pages: PageLink[]; onOpen: (pagesId: num
   return (
     <FlatList
       horizontal
-      data={pages}
+      data={listOf(pages)}
       renderItem={renderItem}
       keyExtractor={pageKey}
       ItemSeparatorComponent={Gap}

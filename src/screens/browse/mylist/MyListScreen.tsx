@@ -9,6 +9,7 @@ import { useT } from '@/i18n';
 import type { TabScreenProps } from '@/navigation/routes';
 import { useAddPostToMyListMutation, useGetMyListQuery } from '@/services/api';
 import type { MyListEntry } from '@/services/records';
+import { listOf } from '@/services/readers';
 
 import { SearchSkeletonLoading } from '../search/SearchSkeletonLoading';
 import { MyListItem } from './MyListItem';
@@ -72,7 +73,7 @@ export function MyListScreen({ navigation }: TabScreenProps<'Collection'>) {
     content = (
       <FlatList
         testID="my-list"
-        data={list.data.posts.filter((entry) => entry?.post != null)}
+        data={listOf(list.data.posts).filter((entry) => entry.post != null && typeof entry.post === 'object')}
         renderItem={renderItem}
         keyExtractor={entryKey}
         extraData={removingId}

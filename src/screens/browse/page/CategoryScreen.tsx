@@ -5,7 +5,7 @@ import { isTablet, palette } from '@/components';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useGetAllCategoriesDataQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
-import { postImageSource } from '@/services/readers';
+import { postImageSource, listOf } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import { CachedImage } from '../CachedImage';
@@ -66,7 +66,7 @@ export function CategoryScreen({ navigation, route }: RootScreenProps<'CategoryS
   );
 
   if (isLoading) return <PageScreenLoading />;
-  const posts = Array.isArray(data?.category) ? data.category : [];
+  const posts = listOf(data?.category);
   if (isFetching || isError || posts.length === 0) return <View testID="category-empty" style={styles.screen} />;
 
   return (

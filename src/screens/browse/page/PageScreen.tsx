@@ -9,6 +9,7 @@ import type { HomeStackScreenProps } from '@/navigation/routes';
 import { useGetPagePostsQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
 import type { Category } from '@/services/records';
+import { listOf } from '@/services/readers';
 
 import { Chip } from '../feed/Chip';
 import { FeedHeader, useFeedMotion } from '../feed/FeedHeader';
@@ -42,7 +43,7 @@ function PageChips({ categories, onExplore }: { categories: Category[]; onExplor
   return (
     <FlatList
       horizontal
-      data={categories}
+      data={listOf(categories)}
       renderItem={renderCategoryPageItem}
       keyExtractor={categoryKey}
       ListHeaderComponent={
