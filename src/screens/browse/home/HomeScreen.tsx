@@ -11,8 +11,7 @@ import type { PageLink } from '@/services/records';
 import { listOf } from '@/services/readers';
 
 import { Chip } from '../feed/Chip';
-import { FeedHeader, useFeedMotion } from '../feed/FeedHeader';
-import { FeedList } from '../feed/FeedList';
+import { FeedLayout } from '../feed/FeedLayout';
 import { TopCard } from '../feed/TopSlider';
 import { countRender } from './profiling';
 
@@ -45,7 +44,6 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) 
   const [notYetFocused, setNotYetFocused] = useState(true);
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
   const { data, isFetching, isError } = useGetHomePostsQuery({});
-  const { motion, onScroll } = useFeedMotion();
 
   useEffect(() => {
     Splash.hide({ duration: 200, fade: false });
@@ -64,17 +62,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) 
   if (notYetFocused || isFetching || isError || !data) return <View testID="home-empty" style={styles.screen} />;
 
   return (
-    <View style={styles.screen}>
-      <FeedList
-        testID="home-feed"
-        feed={data}
-        continueWatching={isAuth}
-        slider={slider}
-        motion={motion}
-        onScroll={onScroll}
-      />
-      <FeedHeader motion={motion} chips={<PageChips pages={data.pages ?? []} onOpen={openPage} />} />
-    </View>
+    <FeedLayout
+      testID="home-feed"
+      feed={data}
+      continueWatching={isAuth}
+      slider={slider}
+      chips={<PageChips pages={data.pages ?? []} onOpen={openPage} />}
+    />
   );
 }
 

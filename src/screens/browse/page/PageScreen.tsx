@@ -12,8 +12,7 @@ import type { Category } from '@/services/records';
 import { listOf } from '@/services/readers';
 
 import { Chip } from '../feed/Chip';
-import { FeedHeader, useFeedMotion } from '../feed/FeedHeader';
-import { FeedList } from '../feed/FeedList';
+import { FeedLayout } from '../feed/FeedLayout';
 import { TopCard } from '../feed/TopSlider';
 import { PageScreenLoading } from './PageScreenLoading';
 
@@ -65,7 +64,6 @@ function PageChips({ categories, onExplore }: { categories: Category[]; onExplor
 export function PageScreen({ navigation, route }: HomeStackScreenProps<'Page'>) {
   const pageId = parseId(route.params?.pages_id);
   const { data, isFetching, isError } = useGetPagePostsQuery(pageId ?? 0, { skip: pageId == null });
-  const { motion, onScroll } = useFeedMotion();
   const slider = useMemo(() => (pageId == null ? null : <TopCard pageId={pageId} />), [pageId]);
 
   // Back to the home screen underneath rather than a second one on top of the stack.
@@ -75,17 +73,13 @@ export function PageScreen({ navigation, route }: HomeStackScreenProps<'Page'>) 
   if (pageId == null || isError || !data) return <View testID="page-empty" style={styles.screen} />;
 
   return (
-    <View style={styles.screen}>
-      <FeedList
-        testID="page-feed"
-        feed={data}
-        continueWatching={false}
-        slider={slider}
-        motion={motion}
-        onScroll={onScroll}
-      />
-      <FeedHeader motion={motion} chips={<PageChips categories={data.categories ?? []} onExplore={explore} />} />
-    </View>
+    <FeedLayout
+      testID="page-feed"
+      feed={data}
+      continueWatching={false}
+      slider={slider}
+      chips={<PageChips categories={data.categories ?? []} onExplore={explore} />}
+    />
   );
 }
 
