@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { Alert } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
-import { Api } from '@/services/api';
+import { refetchHomeFeed } from '@/services/api';
 
 import { logoutAuthentication, userAuthentication } from './authSlice';
 import { useAppDispatch } from './hooks';
@@ -20,9 +20,7 @@ export function LimitedSession() {
       await dispatch(userAuthentication.logoutAuthentication());
       try {
         dispatch(logoutAuthentication());
-        const refetch = dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
-        await refetch;
-        refetch.unsubscribe();
+        await refetchHomeFeed(dispatch);
         await restartApp();
       } catch (error) {
         console.log('Error', error);

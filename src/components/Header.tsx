@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { Api } from '@/services/api';
+import { refetchHomeFeed } from '@/services/api';
 
 import { palette } from './palette';
 
@@ -24,12 +24,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
   const close = async () => {
     setClosing(true);
     // Leaving the plan choice shows a fresh home feed; the session is kept.
-    const request = dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
-    try {
-      await request;
-    } finally {
-      request.unsubscribe();
-    }
+    await refetchHomeFeed(dispatch);
     navigation.navigate('Home');
     setClosing(false);
   };

@@ -6,6 +6,8 @@ import {
   type FetchBaseQueryError,
 } from '@reduxjs/toolkit/query/react';
 
+import type { AppDispatch } from '@/app/store';
+
 import { apiBase } from './config';
 import { parseId, parseIntentId } from './ids';
 import type {
@@ -278,4 +280,17 @@ export const {
 export function errorStatus(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | undefined)?.status;
   return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * Asks for the home feed again, bypassing the cache, and settles when the request has completed,
+ * however it ended. Session changes and the plan screen's close button wait for it.
+ */
+export async function refetchHomeFeed(dispatch: AppDispatch) {
+  const request = dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+  try {
+    return await request;
+  } finally {
+    request.unsubscribe();
+  }
 }

@@ -23,9 +23,9 @@ function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slo
       accessibilityLabel={post.posts_subject}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       onPress={() => navigate(post.posts_id)}
-      style={[styles.card, { width, height }]}
+      style={[posterCardStyles.card, { width, height }]}
     >
-      <CachedImage source={postImageSource(post, slot, 'images_md1_url')} style={styles.picture} />
+      <CachedImage source={postImageSource(post, slot, 'images_md1_url')} style={posterCardStyles.picture} />
     </Pressable>
   );
 }
@@ -38,7 +38,8 @@ export const LandscapePostCard = memo(function LandscapePostCard(props: PostCard
   return <PostCard {...props} slot={2} />;
 });
 
-const styles = StyleSheet.create({
+/** A poster cell: the picture cropped to cover, over the card colour, with rounded corners. */
+export const posterCardStyles = StyleSheet.create({
   card: {
     backgroundColor: palette.bgCard,
     borderRadius: 5,

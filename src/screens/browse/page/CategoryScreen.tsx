@@ -9,6 +9,7 @@ import { postImageSource, listOf } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import { CachedImage } from '../CachedImage';
+import { posterCardStyles } from '../feed/PostCards';
 import { PageScreenLoading } from './PageScreenLoading';
 
 type Navigation = RootScreenProps<'CategoryScreen'>['navigation'];
@@ -34,9 +35,13 @@ export const CategoryPosterCard = memo(function CategoryPosterCard({ post, width
       accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
       onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
-      style={[styles.card, { width, height }]}
+      style={[posterCardStyles.card, { width, height }]}
     >
-      <CachedImage testID="poster" source={postImageSource(post, 1, 'images_sm_url')} style={styles.picture} />
+      <CachedImage
+        testID="poster"
+        source={postImageSource(post, 1, 'images_sm_url')}
+        style={posterCardStyles.picture}
+      />
     </Pressable>
   );
 });
@@ -87,14 +92,5 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: palette.bgColor,
-  },
-  card: {
-    backgroundColor: palette.bgCard,
-    borderRadius: 5,
-    overflow: 'hidden',
-  },
-  picture: {
-    width: '100%',
-    height: '100%',
   },
 });
