@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeStore, type AppStore } from '@/app/store';
+import { routeNames } from '@/navigation/screens';
 import '@/i18n';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -20,27 +21,6 @@ export async function renderWithProviders(ui: ReactElement, { store = makeStore(
   );
   return { store, ...result };
 }
-
-const ROUTES = [
-  'TabsBottomNavigator',
-  'Home',
-  'HomeContent',
-  'Page',
-  'Search',
-  'Collection',
-  'UserSettingsScreen',
-  'Profile',
-  'Movies',
-  'SignIn',
-  'SignUp',
-  'CategoryScreen',
-  'WebView',
-  'VideoPlayerScreen',
-  'CastScreen',
-  'PaymentPlanScreen',
-  'PaymentCardScreen',
-  'PaymentSuccessScreen',
-];
 
 /** Stands for any screen the one under test navigates to: shows its name and parameters. */
 function RouteProbe() {
@@ -63,9 +43,11 @@ export async function renderScreen(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={name}>
         <Stack.Screen name={name} component={component} initialParams={params} />
-        {ROUTES.filter((route) => route !== name).map((route) => (
-          <Stack.Screen key={route} name={route} component={RouteProbe} />
-        ))}
+        {routeNames
+          .filter((route) => route !== name)
+          .map((route) => (
+            <Stack.Screen key={route} name={route} component={RouteProbe} />
+          ))}
       </Stack.Navigator>
     </NavigationContainer>,
     { store },

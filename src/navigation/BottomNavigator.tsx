@@ -5,10 +5,11 @@ import { useAppSelector } from '@/app/hooks';
 
 import { BottomCustomNavigator } from './BottomCustomNavigator';
 import type { TabParamList } from './routes';
-import { screens } from './screens';
+import { routeTable } from './screens';
 import { TabsNavigator } from './TabsNavigator';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
+const tabs = routeTable.tabs;
 
 /** Four tabs; the fourth follows the session at once: settings when signed in, sign-in otherwise. */
 export function BottomNavigator() {
@@ -20,12 +21,12 @@ export function BottomNavigator() {
       tabBar={(props) => <BottomCustomNavigator {...props} />}
     >
       <Tabs.Screen name="Home" component={TabsNavigator} />
-      <Tabs.Screen name="Search" component={screens.Search} />
-      <Tabs.Screen name="Collection" component={screens.Collection} />
+      <Tabs.Screen name="Search" component={tabs.Search.screen} />
+      <Tabs.Screen name="Collection" component={tabs.Collection.screen} />
       {isAuth ? (
-        <Tabs.Screen name="UserSettingsScreen" component={screens.UserSettingsScreen} />
+        <Tabs.Screen name="UserSettingsScreen" component={tabs.UserSettingsScreen.screen} />
       ) : (
-        <Tabs.Screen name="Profile" component={screens.Profile} />
+        <Tabs.Screen name="Profile" component={tabs.Profile.screen} />
       )}
     </Tabs.Navigator>
   );

@@ -1,19 +1,19 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { palette } from '@/components/palette';
 
 import { BottomNavigator } from './BottomNavigator';
 import type { RootStackParamList } from './routes';
-import { screens } from './screens';
+import { routeTable } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };
-const header = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+// The table checks each screen against its route; the navigator only needs the name.
+const rootScreens = Object.entries(routeTable.root) as [keyof RootStackParamList, (typeof routeTable.root)['Movies']][];
 
-/** Every full screen of the app, in declaration order; header titles are fixed English texts. */
+/** Every full screen of the app, above the tabs, in the table's order. */
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -25,53 +25,14 @@ export function RootStack() {
         headerTintColor: '#FFF',
       }}
     >
-      <Stack.Screen name="TabsBottomNavigator" component={BottomNavigator} options={noHeader} />
-      <Stack.Screen name="Movies" component={screens.Movies} options={noHeader} />
-      <Stack.Screen name="SignIn" component={screens.SignIn} options={{ ...noHeader, presentation: 'modal' }} />
-      <Stack.Screen name="SignUp" component={screens.SignUp} options={{ ...noHeader, presentation: 'modal' }} />
-      <Stack.Screen name="CategoryScreen" component={screens.CategoryScreen} options={{ headerShown: true }} />
-      <Stack.Screen name="WebView" component={screens.WebView} options={header('WebView')} />
       <Stack.Screen
-        name="VideoPlayerScreen"
-        component={screens.VideoPlayerScreen}
-        options={{ ...noHeader, orientation: 'landscape' }}
+        name="TabsBottomNavigator"
+        component={BottomNavigator}
+        options={{ headerShown: false, title: '' }}
       />
-      <Stack.Screen
-        name="AccountSettingListScreen"
-        component={screens.AccountSettingListScreen}
-        options={header('Personal Information')}
-      />
-      <Stack.Screen name="EditProfileScreen" component={screens.EditProfileScreen} options={header('Edit profile')} />
-      <Stack.Screen
-        name="ChangePasswordScreen"
-        component={screens.ChangePasswordScreen}
-        options={header('Change password')}
-      />
-      <Stack.Screen
-        name="WatchHistoryScreen"
-        component={screens.WatchHistoryScreen}
-        options={header('Watch History')}
-      />
-      <Stack.Screen name="CastScreen" component={screens.CastScreen} options={noHeader} />
-      <Stack.Screen name="PPVOrdersScreen" component={screens.PPVOrdersScreen} options={header('Your orders')} />
-      <Stack.Screen
-        name="SubtitleSettingsScreen"
-        component={screens.SubtitleSettingsScreen}
-        options={header('Subtitle settings')}
-      />
-      <Stack.Screen
-        name="SubscriptionManagementScreen"
-        component={screens.SubscriptionManagementScreen}
-        options={header('Subscription')}
-      />
-      <Stack.Screen
-        name="PaymentUpdatePlanScreen"
-        component={screens.PaymentUpdatePlanScreen}
-        options={header('Change plan')}
-      />
-      <Stack.Screen name="PaymentPlanScreen" component={screens.PaymentPlanScreen} options={noHeader} />
-      <Stack.Screen name="PaymentCardScreen" component={screens.PaymentCardScreen} options={noHeader} />
-      <Stack.Screen name="PaymentSuccessScreen" component={screens.PaymentSuccessScreen} options={noHeader} />
+      {rootScreens.map(([name, { screen, options }]) => (
+        <Stack.Screen key={name} name={name} component={screen as ComponentType<object>} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,16 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import type { HomeStackParamList } from './routes';
-import { screens } from './screens';
+import { routeTable } from './screens';
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const { HomeContent, Page } = routeTable.home;
 
 /** The Home tab: the home feed and the catalogue pages. */
 export function TabsNavigator() {
   return (
     <HomeStack.Navigator initialRouteName="HomeContent" screenOptions={{ headerShown: false, animation: 'none' }}>
-      <HomeStack.Screen name="HomeContent" component={screens.HomeContent} />
-      <HomeStack.Screen name="Page" component={screens.Page} />
+      <HomeStack.Screen name="HomeContent" component={HomeContent.screen} />
+      <HomeStack.Screen name="Page" component={Page.screen} />
     </HomeStack.Navigator>
   );
 }

@@ -1,35 +1,87 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { CastScreen, CategoryScreen, HomeScreen, MyListScreen, PageScreen, SearchScreen } from '@/screens/browse';
+import { CastScreen, CategoryScreen, MyListScreen, PageScreen, SearchScreen } from '@/screens/browse';
+import { HomeScreen } from '@/screens/browse/home/HomeScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
+import type {
+  HomeStackParamList,
+  HomeStackScreenProps,
+  RootScreenProps,
+  RootStackParamList,
+  TabParamList,
+  TabScreenProps,
+} from './routes';
 
-type Screen = ComponentType<any>;
-
-/** The screen behind every route; routes whose screens are not built yet show a placeholder. */
-export const screens: Record<string, Screen> = {
-  HomeContent: HomeScreen,
-  Page: PageScreen,
-  Search: SearchScreen,
-  Collection: MyListScreen,
-  UserSettingsScreen: PlaceholderScreen,
-  Profile: PlaceholderScreen,
-  Movies: PlaceholderScreen,
-  SignIn: PlaceholderScreen,
-  SignUp: PlaceholderScreen,
-  CategoryScreen: CategoryScreen,
-  WebView: PlaceholderScreen,
-  VideoPlayerScreen: PlaceholderScreen,
-  AccountSettingListScreen: PlaceholderScreen,
-  EditProfileScreen: PlaceholderScreen,
-  ChangePasswordScreen: PlaceholderScreen,
-  WatchHistoryScreen: PlaceholderScreen,
-  CastScreen: CastScreen,
-  PPVOrdersScreen: PlaceholderScreen,
-  SubtitleSettingsScreen: PlaceholderScreen,
-  SubscriptionManagementScreen: PlaceholderScreen,
-  PaymentUpdatePlanScreen: PlaceholderScreen,
-  PaymentPlanScreen: PlaceholderScreen,
-  PaymentCardScreen: PlaceholderScreen,
-  PaymentSuccessScreen: PlaceholderScreen,
+/**
+ * A route's screen: a component typed for that very route, or one that takes no props (the placeholder).
+ * A screen written for another route is a type error here.
+ */
+type Entry<Props, Options> = {
+  screen: ComponentType<Props> | ComponentType<object>;
+  options?: Options;
 };
+
+/** The navigators themselves (the tabs and the home stack) are drawn by the shell, not listed here. */
+type RootRoutes = Exclude<keyof RootStackParamList, 'TabsBottomNavigator'>;
+type TabRoutes = Exclude<keyof TabParamList, 'Home'>;
+
+export type RouteTable = {
+  root: { [R in RootRoutes]: Entry<RootScreenProps<R>, NativeStackNavigationOptions> };
+  tabs: { [R in TabRoutes]: Entry<TabScreenProps<R>, BottomTabNavigationOptions> };
+  home: { [R in keyof HomeStackParamList]: Entry<HomeStackScreenProps<R>, NativeStackNavigationOptions> };
+};
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };
+const modal: NativeStackNavigationOptions = { ...noHeader, presentation: 'modal' };
+/** Stack header titles are fixed English texts. */
+const header = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+
+/**
+ * Every screen of the app by route name, in declaration order. Routes whose screens are not built yet show
+ * the placeholder; wiring one is a change of its `screen`.
+ */
+export const routeTable = {
+  root: {
+    Movies: { screen: PlaceholderScreen, options: noHeader },
+    SignIn: { screen: PlaceholderScreen, options: modal },
+    SignUp: { screen: PlaceholderScreen, options: modal },
+    // The screen sets its own title (the category's name).
+    CategoryScreen: { screen: CategoryScreen, options: { headerShown: true } },
+    WebView: { screen: PlaceholderScreen, options: header('WebView') },
+    VideoPlayerScreen: { screen: PlaceholderScreen, options: { ...noHeader, orientation: 'landscape' } },
+    AccountSettingListScreen: { screen: PlaceholderScreen, options: header('Personal Information') },
+    EditProfileScreen: { screen: PlaceholderScreen, options: header('Edit profile') },
+    ChangePasswordScreen: { screen: PlaceholderScreen, options: header('Change password') },
+    WatchHistoryScreen: { screen: PlaceholderScreen, options: header('Watch History') },
+    CastScreen: { screen: CastScreen, options: noHeader },
+    PPVOrdersScreen: { screen: PlaceholderScreen, options: header('Your orders') },
+    SubtitleSettingsScreen: { screen: PlaceholderScreen, options: header('Subtitle settings') },
+    SubscriptionManagementScreen: { screen: PlaceholderScreen, options: header('Subscription') },
+    PaymentUpdatePlanScreen: { screen: PlaceholderScreen, options: header('Change plan') },
+    PaymentPlanScreen: { screen: PlaceholderScreen, options: noHeader },
+    PaymentCardScreen: { screen: PlaceholderScreen, options: noHeader },
+    PaymentSuccessScreen: { screen: PlaceholderScreen, options: noHeader },
+  },
+  tabs: {
+    Search: { screen: SearchScreen },
+    Collection: { screen: MyListScreen },
+    UserSettingsScreen: { screen: PlaceholderScreen },
+    Profile: { screen: PlaceholderScreen },
+  },
+  home: {
+    HomeContent: { screen: HomeScreen },
+    Page: { screen: PageScreen },
+  },
+} satisfies RouteTable;
+
+/** Every route name a screen can navigate to, the navigators' own included. */
+export const routeNames = [
+  'TabsBottomNavigator',
+  'Home',
+  ...Object.keys(routeTable.root),
+  ...Object.keys(routeTable.tabs),
+  ...Object.keys(routeTable.home),
+] as (keyof RootStackParamList | keyof TabParamList | keyof HomeStackParamList)[];

@@ -6,7 +6,10 @@ import { Pressable, Text } from 'react-native';
 import { makeStore } from '@/app/store';
 
 import { renderScreen } from '../../jest/renderWithProviders';
+import { CastScreen, CategoryScreen } from '@/screens/browse';
+
 import { linking } from './linking';
+import type { RouteTable } from './screens';
 import { useConditionalPlayerNavigation } from './useConditionalPlayerNavigation';
 
 const { __setCastState } = jest.requireMock('react-native-google-cast') as { __setCastState(s: string): void };
@@ -65,4 +68,12 @@ describe('player routing', () => {
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect(store.getState().miniplayer).toEqual({ showMiniPlayerComponent: true, postID: 7, episodeID: 70 });
   });
+});
+
+it('the route table takes only a screen typed for its own route', () => {
+  type Category = RouteTable['root']['CategoryScreen'];
+  // @ts-expect-error: the cast member screen reads `cast_id`, not the category's parameters
+  const wrong: Category = { screen: CastScreen };
+  const right: Category = { screen: CategoryScreen };
+  expect(wrong.screen).not.toBe(right.screen);
 });

@@ -10,10 +10,10 @@ import { useGetCastsQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
 import { imageSource, listOf } from '@/services/readers';
 import type { CastMember, Post } from '@/services/records';
+import { useOpenPost } from '@/navigation/useOpenPost';
 
 import { CachedImage } from '../CachedImage';
 import { PortraitPostCard } from '../feed/PostCards';
-import { useOpenPost } from '../feed/useOpenPost';
 import { PageScreenLoading } from '../page/PageScreenLoading';
 
 /** Grid of a person's titles, from the window measured at start. */

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '@/components';
 import { postImageSource } from '@/services/readers';
 import type { ImageSlot, Post } from '@/services/records';
+import type { OpenPost } from '@/navigation/useOpenPost';
 
 import { CachedImage } from '../CachedImage';
-import type { OpenPost } from './useOpenPost';
 
 export type PostCardProps = {
   post: Post;

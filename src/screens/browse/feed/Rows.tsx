@@ -3,11 +3,11 @@ import React, { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { Category, ContentEntry, ContentGroup, Post, PostGroup } from '@/services/records';
+import { useOpenPost } from '@/navigation/useOpenPost';
 
 import { cardSizes } from '../layout';
 import { LandscapePostCard, PortraitPostCard } from './PostCards';
 import { PostRow } from './PostRow';
-import { useOpenPost } from './useOpenPost';
 
 const postKey = (post: Post) => String(post.posts_id);
 const entryKey = (entry: ContentEntry) => String(entry.id);

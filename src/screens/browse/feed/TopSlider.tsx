@@ -11,10 +11,10 @@ import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlaye
 import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';
 import { isInMyList, postImageUrl, listOf } from '@/services/readers';
 import type { SliderEntry, TopSlider } from '@/services/records';
+import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
 
 import { CachedImage } from '../CachedImage';
 import { cardSizes } from '../layout';
-import { useOpenPost, type OpenPost } from './useOpenPost';
 
 // Twelve even stops from clear to black over the lower two thirds of a slide.
 const SLIDE_SHADE = [0, 0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1].map((a) => `rgba(0,0,0,${a})`) as [

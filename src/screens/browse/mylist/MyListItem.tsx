@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isTablet, palette, window } from '@/components';
-import type { RootScreenProps } from '@/navigation/routes';
+import { useOpenPost } from '@/navigation/useOpenPost';
 import { postImageSource } from '@/services/readers';
 import type { MyListEntry } from '@/services/records';
 
@@ -13,14 +13,14 @@ const PICTURE_HEIGHT = (isTablet ? 0.17 : 0.13) * window.height;
 
 type Props = {
   item: MyListEntry;
-  navigation: Pick<RootScreenProps<'Movies'>['navigation'], 'navigate'>;
   onRemove: (postsId: number) => Promise<unknown>;
   removingId: number | null;
   setRemovingId: (id: number | null) => void;
 };
 
-export function MyListItem({ item, navigation, onRemove, removingId, setRemovingId }: Props) {
+export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props) {
   const post = item.post;
+  const openPost = useOpenPost();
   const removing = removingId === post.posts_id;
 
   const remove = async () => {
@@ -41,7 +41,7 @@ export function MyListItem({ item, navigation, onRemove, removingId, setRemoving
       accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
       android_ripple={{ color: palette.bgCard }}
-      onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
+      onPress={() => openPost(post.posts_id)}
       style={styles.row}
     >
       <View style={styles.left}>

@@ -17,7 +17,7 @@ import { MyListItem } from './MyListItem';
 const entryKey = (entry: MyListEntry) => String(entry.users_save_feeds_id);
 const Gap = () => <View style={styles.gap} />;
 
-export function MyListScreen({ navigation }: TabScreenProps<'Collection'>) {
+export function MyListScreen(_props: TabScreenProps<'Collection'>) {
   const t = useT();
   const insets = useSafeAreaInsets();
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
@@ -42,16 +42,8 @@ export function MyListScreen({ navigation }: TabScreenProps<'Collection'>) {
 
   const remove = useCallback((postsId: number) => toggle({ id: postsId }).unwrap(), [toggle]);
   const renderItem = useCallback<ListRenderItem<MyListEntry>>(
-    ({ item }) => (
-      <MyListItem
-        item={item}
-        navigation={navigation}
-        onRemove={remove}
-        removingId={removingId}
-        setRemovingId={setRemovingId}
-      />
-    ),
-    [navigation, remove, removingId],
+    ({ item }) => <MyListItem item={item} onRemove={remove} removingId={removingId} setRemovingId={setRemovingId} />,
+    [remove, removingId],
   );
 
   let content: React.ReactNode;

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRe
 
 import { isTablet, palette } from '@/components';
 import type { RootScreenProps } from '@/navigation/routes';
+import { useOpenPost } from '@/navigation/useOpenPost';
 import { useGetAllCategoriesDataQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
 import { postImageSource, listOf } from '@/services/readers';
@@ -11,8 +12,6 @@ import type { Post } from '@/services/records';
 import { CachedImage } from '../CachedImage';
 import { posterCardStyles } from '../feed/PostCards';
 import { PageScreenLoading } from './PageScreenLoading';
-
-type Navigation = RootScreenProps<'CategoryScreen'>['navigation'];
 
 /** Title bar text of a category; a nameless one still gets a title. */
 export const categoryTitle = (name: string | null | undefined) => (name ? name : 'No title');
@@ -26,15 +25,16 @@ export function categoryGrid(width: number, height: number, tablet: boolean) {
   };
 }
 
-type CardProps = { post: Post; width: number; height: number; navigation: Pick<Navigation, 'navigate'> };
+type CardProps = { post: Post; width: number; height: number };
 
-export const CategoryPosterCard = memo(function CategoryPosterCard({ post, width, height, navigation }: CardProps) {
+export const CategoryPosterCard = memo(function CategoryPosterCard({ post, width, height }: CardProps) {
+  const openPost = useOpenPost();
   return (
     <Pressable
       testID={`category-post-${post.posts_id}`}
       accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
-      onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
+      onPress={() => openPost(post.posts_id)}
       style={[posterCardStyles.card, { width, height }]}
     >
       <CachedImage
@@ -64,10 +64,10 @@ export function CategoryScreen({ navigation, route }: RootScreenProps<'CategoryS
   const renderItem = useCallback<ListRenderItem<Post>>(
     ({ item }) => (
       <View style={{ marginLeft: grid.left, marginBottom: 8 }}>
-        <CategoryPosterCard post={item} {...grid.cell} navigation={navigation} />
+        <CategoryPosterCard post={item} {...grid.cell} />
       </View>
     ),
-    [grid.left, grid.cell, navigation],
+    [grid.left, grid.cell],
   );
 
   if (isLoading) return <PageScreenLoading />;

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isTablet, palette, window } from '@/components';
+import { useOpenPost } from '@/navigation/useOpenPost';
 import { imageSource, postImageUrl } from '@/services/readers';
 import type { Post } from '@/services/records';
 
@@ -13,14 +13,14 @@ const PLACEHOLDER_HEIGHT = (isTablet ? 0.17 : 0.13) * window.height;
 
 /** One search result: the landscape picture and the title. */
 export const PosterComponent = memo(function PosterComponent({ post }: { post: Post }) {
-  const navigation = useNavigation();
+  const openPost = useOpenPost();
   const url = postImageUrl(post, 2, 'images_md1_url');
   return (
     <Pressable
       testID={`result-${post.posts_id}`}
       accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
-      onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
+      onPress={() => openPost(post.posts_id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.left}>
