@@ -8,11 +8,16 @@ export interface PaymentSheetSetup {
   setupIntentClientSecret: string;
   applePay: boolean;
   googlePay: boolean;
+  /** The service's Stripe key, carried by every intent answer; the build setting stands in when absent. */
+  publishableKey?: string;
 }
+
+/** Error codes as Stripe's sheet reports them: "Canceled" when the viewer closed it, "Failed" otherwise. */
+export type PaymentSheetErrorCode = 'Canceled' | 'Failed' | 'Timeout' | string;
 
 /** An error means the sheet could not start, the viewer closed it, or the card was refused. */
 export interface PaymentSheetResult {
-  error?: { code: string; message: string };
+  error?: { code: PaymentSheetErrorCode; message: string };
 }
 
 export interface PaymentSheet {
@@ -21,7 +26,7 @@ export interface PaymentSheet {
 }
 
 export interface PaymentSheetModule {
-  /** Wraps the app once; holds the publishable key. */
+  /** Wraps the app once; holds the publishable key (and, in the browser, draws the sheet). */
   PaymentProvider: ComponentType<{ children: ReactNode }>;
   usePaymentSheet(): PaymentSheet;
 }

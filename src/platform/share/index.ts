@@ -6,11 +6,15 @@ import type { ShareModule } from './types';
 requirePlatform('native', 'share');
 
 export const ShareSheet: ShareModule = {
-  async shareText(message) {
+  async share({ title, message }) {
+    // A dismissal resolves; only a sheet that cannot open rejects.
+    await Share.share({ title, message }, { dialogTitle: title, subject: title });
+  },
+  async canOpenUrl(url) {
     try {
-      await Share.share({ message });
+      return await Linking.canOpenURL(url);
     } catch {
-      // dismissed or unavailable: nothing to tell the viewer
+      return false;
     }
   },
   async openUrl(url) {
