@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { boundedScreen } from '@/app/ErrorBoundary';
 import { palette } from '@/components/palette';
 
 import { BottomNavigator } from './BottomNavigator';
@@ -18,6 +19,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="TabsBottomNavigator"
+      screenLayout={boundedScreen}
       screenOptions={{
         animation: 'none',
         gestureEnabled: Platform.OS === 'ios',

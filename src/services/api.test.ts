@@ -2,7 +2,7 @@ import { setAuthentication } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
 import { startRecordingServer, type RecordedRequest, type Reply } from '../../jest/recordingServer';
 
-import { Api } from './api';
+import { Api, errorStatus } from './api';
 import { setServiceOrigin } from './config';
 import type { HomeFeed, MyListAnswer, Page, PostDetails } from './records';
 
@@ -106,10 +106,18 @@ describe('requests', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('takes a link id written as text', async () => {
+  it('takes a link id written as text into the same cache entry as the number', async () => {
+    reply = () => ({ body: { post: post(42, false), seasons: [] } });
     const store = makeStore();
-    await store.dispatch(Api.endpoints.getPost.initiate('42' as unknown as number));
-    expect(server.requests[0].url).toBe('/api/post/42');
+    await store.dispatch(Api.endpoints.getPost.initiate('42'));
+    await store.dispatch(Api.endpoints.getPost.initiate(42));
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/post/42']);
+    const mark = (arg: number | string) => Api.endpoints.getPost.select(arg)(store.getState()).data?.post?.in_my_list;
+    const added = store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 42 }));
+    expect([mark('42'), mark(42)]).toEqual([{}, {}]);
+    const removed = store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: '42' }));
+    expect([mark('42'), mark(42)]).toEqual([null, null]);
+    await Promise.all([added, removed]);
   });
 });
 
@@ -127,6 +135,17 @@ describe('errors', () => {
     const result = await makeStore().dispatch(Api.endpoints.getHomePosts.initiate({}));
     expect(result.error).toMatchObject({ status: 401 });
   });
+
+  it.each([[[]], ['"text"'], ['null'], ['7']])(
+    'an answer that is not an object (%s) fails like a lost connection',
+    async (raw) => {
+      reply = () => ({ raw: typeof raw === 'string' ? raw : JSON.stringify(raw) });
+      const result = await makeStore().dispatch(Api.endpoints.getHomePosts.initiate({}));
+      expect(result.data).toBeUndefined();
+      expect(errorStatus(result.error)).toBeUndefined();
+      expect(result.error).toMatchObject({ status: 'CUSTOM_ERROR' });
+    },
+  );
 
   it('a transport failure has no HTTP status', async () => {
     setServiceOrigin('http://127.0.0.1:1');
@@ -203,17 +222,17 @@ describe('personal-list patch', () => {
 
   const marks = (store: ReturnType<typeof makeStore>) => {
     const state = store.getState();
-    const sliderMark = (list?: { pclr_pid: number; posts: { in_my_list: unknown } | null }[] | null) =>
+    const sliderMark = (list?: { pclr_pid: number; posts?: { in_my_list?: unknown } | null }[]) =>
       list?.find((e) => e.pclr_pid === 12)?.posts?.in_my_list ?? null;
     return {
-      title: Api.endpoints.getPost.select(12)(state).data?.post.in_my_list ?? null,
+      title: Api.endpoints.getPost.select(12)(state).data?.post?.in_my_list ?? null,
       home: sliderMark(Api.endpoints.getHomePosts.select({})(state).data?.top_slider?.content_list),
       page4: sliderMark(Api.endpoints.getPagePosts.select(4)(state).data?.top_slider?.content_list),
       page5: sliderMark(Api.endpoints.getPagePosts.select(5)(state).data?.top_slider?.content_list),
       other: Api.endpoints.getHomePosts.select({})(state).data?.top_slider?.content_list?.[1].posts?.in_my_list,
       list: Api.endpoints.getMyList
         .select({})(state)
-        .data?.posts.map((e) => e.users_save_feeds_pid),
+        .data?.posts?.map((e) => e.users_save_feeds_pid),
     };
   };
 

@@ -1,5 +1,6 @@
 import {
   createApi,
+  defaultSerializeQueryArgs,
   fetchBaseQuery,
   type BaseQueryFn,
   type FetchArgs,
@@ -12,6 +13,7 @@ import { apiBase } from './config';
 import { parseId, parseIntentId } from './ids';
 import type {
   CastAnswer,
+  Id,
   CategoryAnswer,
   FastLoginAnswer,
   HistoryAnswer,
@@ -35,6 +37,7 @@ import type {
   SubtitleSettings,
   SubtitleSettingsAnswer,
 } from './records';
+import * as answers from './schemas';
 
 const JSON_TYPE = { 'Content-type': 'application/json; charset=UTF-8' } as const;
 
@@ -84,18 +87,33 @@ function flipListed(post: Pick<Post, 'in_my_list'> | null | undefined) {
   if (post) post.in_my_list = post.in_my_list == null ? {} : null;
 }
 
-function flipSlider(entries: SliderEntry[] | null | undefined, id: number) {
-  if (!Array.isArray(entries)) return;
-  for (const entry of entries) if (entry?.pclr_pid === id) flipListed(entry.posts);
+function flipSlider(entries: SliderEntry[] | undefined, id: number) {
+  for (const entry of entries ?? []) if (entry.pclr_pid === id) flipListed(entry.posts);
 }
+
+/** Ids from links arrive as text and ids from cards as numbers: both name one cache entry. */
+const sameEntryForTextIds: NonNullable<Parameters<typeof createApi>[0]['serializeQueryArgs']> = ({
+  queryArgs,
+  ...rest
+}) => defaultSerializeQueryArgs({ ...rest, queryArgs: parseId(queryArgs) ?? queryArgs });
+
+/** A path id as a card (number) or a link (text) gives it; the path check refuses anything else. */
+export type PathId = Id | string;
 
 export const Api = createApi({
   reducerPath: 'Api',
   baseQuery,
   tagTypes: ['PaymentPlan', 'Post', 'Page', 'Index', 'Categories', 'MyList'],
   refetchOnReconnect: true,
+  // An answer that is not even an object is a failure without an HTTP status, like a lost connection.
+  catchSchemaFailure: (failure): ApiError => ({
+    status: 'CUSTOM_ERROR',
+    error: 'Malformed answer',
+    data: failure.value,
+  }),
   endpoints: (build) => ({
     editProfile: build.mutation<ProfileAnswer, { name: string; email: string }>({
+      responseSchema: answers.ProfileAnswerSchema,
       query: (body) => ({ url: '/user/account/update/profile', method: 'POST', body, ...json() }),
     }),
     changePassword: build.mutation<
@@ -105,32 +123,41 @@ export const Api = createApi({
       query: (body) => ({ url: '/user/account/update/password', method: 'POST', body, ...json() }),
     }),
     getPaymentPlans: build.query<PaymentPlansAnswer, void>({
+      responseSchema: answers.PaymentPlansAnswerSchema,
       query: () => ({ url: '/user/auth/get-started/plan' }),
       providesTags: ['PaymentPlan'],
     }),
     getPaymentPlansFastLogin: build.mutation<FastLoginAnswer, number>({
+      responseSchema: answers.FastLoginAnswerSchema,
       query: (planId) => withId('/user/account/subscriptions-management/payment-method/fastlogin/', planId),
     }),
     setupPaymentIntent: build.mutation<PaymentSheetAnswer, number>({
+      responseSchema: answers.PaymentSheetAnswerSchema,
       query: (planId) => withId('/user/auth/get-started/payment/', planId, json()),
     }),
     setupPaymentSubscriptions: build.mutation<StatusAnswer, string>({
+      responseSchema: answers.StatusAnswerSchema,
       query: (intent) =>
         withIntent('/user/auth/get-started/payment/method/stripe/subscription?setup_intent=', intent, json()),
     }),
     getSubscriptionsData: build.query<SubscriptionDetails, void>({
+      responseSchema: answers.SubscriptionDetailsSchema,
       query: () => ({ url: '/user/account/subscriptions-management/subscriptions', ...json() }),
     }),
     cancelSubscription: build.mutation<NestedStatusAnswer, void>({
+      responseSchema: answers.NestedStatusAnswerSchema,
       query: () => ({ url: '/user/account/subscriptions-management/cancel-subscriptions', ...json() }),
     }),
     resumeSubscription: build.mutation<NestedStatusAnswer, void>({
+      responseSchema: answers.NestedStatusAnswerSchema,
       query: () => ({ url: '/user/account/subscriptions-management/resume-subscriptions', ...json() }),
     }),
     createIntentUpdatePaymentMethod: build.mutation<PaymentSheetAnswer, void>({
+      responseSchema: answers.PaymentSheetAnswerSchema,
       query: () => ({ url: '/user/account/subscriptions-management/payment-method/intent', ...json() }),
     }),
     updatePaymentMethod: build.mutation<StatusAnswer, string>({
+      responseSchema: answers.StatusAnswerSchema,
       query: (intent) =>
         withIntent(
           '/user/account/subscriptions-management/payment-method/update?setup_intent=',
@@ -139,12 +166,14 @@ export const Api = createApi({
         ),
     }),
     getSubtitleSettings: build.query<SubtitleSettingsAnswer, object | void>({
+      responseSchema: answers.SubtitleSettingsAnswerSchema,
       query: () => ({ url: '/user/account/subtitle-settings', ...json() }),
     }),
     updateSubtitleSettings: build.mutation<unknown, SubtitleSettings & { default_language: string }>({
       query: (body) => ({ url: '/user/account/subtitle-settings', method: 'POST', body, ...json() }),
     }),
     upgradePlan: build.mutation<StatusAnswer, number>({
+      responseSchema: answers.StatusAnswerSchema,
       query: (planId) => ({
         url: '/user/account/subscriptions-management/change-plan',
         method: 'POST',
@@ -153,47 +182,55 @@ export const Api = createApi({
       }),
     }),
     historyWatch: build.query<HistoryAnswer, void>({
+      responseSchema: answers.HistoryAnswerSchema,
       query: () => ({ url: '/user/account/history-watch', ...json() }),
     }),
     ppvOrders: build.query<OrdersAnswer, void>({
+      responseSchema: answers.OrdersAnswerSchema,
       query: () => ({ url: '/user/account/ppv/orders', ...json() }),
     }),
     signIn: build.mutation<LoginAnswer, { email: string; password: string }>({
+      responseSchema: answers.LoginAnswerSchema,
       query: (body) => ({ url: '/login', method: 'POST', body, ...json() }),
     }),
     signUp: build.mutation<
       RegisterAnswer,
       { name: string; email: string; password: string; password_confirmation: string }
     >({
+      responseSchema: answers.RegisterAnswerSchema,
       query: (body) => ({ url: '/register', method: 'POST', body, ...json() }),
     }),
     logout: build.mutation<unknown, void>({
       query: () => ({ url: '/logout', ...json() }),
     }),
-    getPost: build.query<PostDetails, number>({
+    getPost: build.query<PostDetails, PathId>({
+      serializeQueryArgs: sameEntryForTextIds,
+      responseSchema: answers.PostDetailsSchema,
       query: (postId) => withId('/post/', postId),
       providesTags: (result) => (result?.post ? [{ type: 'Post', id: result.post.posts_id }] : []),
     }),
-    addPostToMyList: build.mutation<unknown, { id: number }>({
-      query: ({ id }) => ({ url: '/user/my-list/create', method: 'POST', body: { post_id: id } }),
+    addPostToMyList: build.mutation<unknown, { id: PathId }>({
+      query: ({ id }) => ({ url: '/user/my-list/create', method: 'POST', body: { post_id: parseId(id) ?? id } }),
       // The screen never waits for the answer: every cached copy of the title flips at once, for good.
-      onQueryStarted({ id }, { dispatch, getState }) {
+      onQueryStarted(arg, { dispatch, getState }) {
+        const id = parseId(arg.id);
+        if (id == null) return;
         try {
-          dispatch(Api.util.updateQueryData('getPost', id, (draft) => flipListed(draft?.post)));
+          dispatch(Api.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post)));
           dispatch(
-            Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft?.top_slider?.content_list, id)),
+            Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft.top_slider?.content_list, id)),
           );
           for (const entry of Api.util.selectInvalidatedBy(getState(), ['Page'])) {
             if (entry.endpointName !== 'getPagePosts') continue;
             dispatch(
               Api.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
-                flipSlider(draft?.top_slider?.content_list, id),
+                flipSlider(draft.top_slider?.content_list, id),
               ),
             );
           }
           dispatch(
             Api.util.updateQueryData('getMyList', {}, (draft) => {
-              if (Array.isArray(draft?.posts)) draft.posts = draft.posts.filter((e) => e?.users_save_feeds_pid !== id);
+              if (draft.posts) draft.posts = draft.posts.filter((entry) => entry.users_save_feeds_pid !== id);
             }),
           );
         } catch (error) {
@@ -201,38 +238,51 @@ export const Api = createApi({
         }
       },
     }),
-    getCasts: build.query<CastAnswer, number>({
+    getCasts: build.query<CastAnswer, PathId>({
+      serializeQueryArgs: sameEntryForTextIds,
+      responseSchema: answers.CastAnswerSchema,
       query: (castId) => withId('/casts/', castId, json()),
     }),
     createIntentPPVPaymentOrderMethod: build.mutation<PaymentSheetAnswer, number>({
+      responseSchema: answers.PaymentSheetAnswerSchema,
       query: (ppvId) => withId('/user/account/ppv/checkout/', ppvId, json({ method: 'POST' })),
     }),
     verifyPPVPaymentOrderMethod: build.mutation<StatusAnswer, string>({
+      responseSchema: answers.StatusAnswerSchema,
       query: (intent) => withIntent('/user/account/ppv/checkout/subscription?setup_intent=', intent, json()),
     }),
     getMyList: build.query<MyListAnswer, object | void>({
+      responseSchema: answers.MyListAnswerSchema,
       query: () => ({ url: '/user/my-list', ...json() }),
       providesTags: ['MyList'],
     }),
     getHomePosts: build.query<HomeFeed, object | void>({
+      responseSchema: answers.HomeFeedSchema,
       query: () => ({ url: '/index', ...json() }),
       providesTags: ['Index'],
     }),
     getSearch: build.query<SearchAnswer, string>({
+      responseSchema: answers.SearchAnswerSchema,
       query: (text) => ({
         url: `/search?query=${encodeURIComponent(text)}`,
         headers: { Accept: 'application/json; charset=UTF-8' },
       }),
     }),
-    getAllCategoriesData: build.query<CategoryAnswer, number>({
+    getAllCategoriesData: build.query<CategoryAnswer, PathId>({
+      serializeQueryArgs: sameEntryForTextIds,
+      responseSchema: answers.CategoryAnswerSchema,
       query: (categoryId) => withId('/page/category/', categoryId, json()),
       providesTags: ['Categories'],
     }),
-    getPagePosts: build.query<Page, number>({
+    getPagePosts: build.query<Page, PathId>({
+      serializeQueryArgs: sameEntryForTextIds,
+      responseSchema: answers.PageSchema,
       query: (pageId) => withId('/page/', pageId),
       providesTags: (result) => (result?.pages?.pages_id != null ? [{ type: 'Page', id: result.pages.pages_id }] : []),
     }),
-    getEpisodePlayer: build.query<PlayerData, number>({
+    getEpisodePlayer: build.query<PlayerData, PathId>({
+      serializeQueryArgs: sameEntryForTextIds,
+      responseSchema: answers.PlayerDataSchema,
       query: (postId) => withId('/player/', postId, json()),
       keepUnusedDataFor: 5,
     }),

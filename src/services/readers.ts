@@ -8,10 +8,8 @@ export type Rendition = keyof ImageRenditions;
 
 /** The address of one picture of a title, or null when the slot or the rendition is missing. */
 export function postImageUrl(post: Pick<Post, 'images'> | null | undefined, slot: ImageSlot, rendition: Rendition) {
-  const images = Array.isArray(post?.images) ? post.images : [];
-  const found = images.find((image) => image?.posts_images_container === slot);
-  const url = found?.image?.[rendition];
-  return typeof url === 'string' && url !== '' ? url : null;
+  const url = post?.images?.find((image) => image.posts_images_container === slot)?.image?.[rendition];
+  return url ? url : null;
 }
 
 /** An image source for a remote address, falling back to the app's placeholder picture. */
@@ -39,15 +37,10 @@ export const KNOWN_RESOLUTIONS: readonly string[] = ['1080', '720', '480', '320'
 
 /** The first stream of a known resolution; the list order decides, not the resolution. */
 export function pickStream(videos: readonly VideoSource[] | null | undefined): VideoSource | null {
-  return videos?.find((video) => KNOWN_RESOLUTIONS.includes(String(video?.videos_resolution))) ?? null;
+  return videos?.find((video) => KNOWN_RESOLUTIONS.includes(String(video.videos_resolution))) ?? null;
 }
 
 /** The stream's DASH manifest lives beside its HLS master playlist. */
 export function dashManifestUrl(hlsUrl: string) {
   return hlsUrl.replace(/master\.m3u8(?=$|[?#])/, 'stream.mpd');
-}
-
-/** The records of a list member: a missing or malformed list is empty, and null or non-object entries are dropped. */
-export function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => entry != null && typeof entry === 'object') : [];
 }

@@ -24,14 +24,15 @@ async function settle(done: () => boolean) {
 
 async function sheetFor(card: string) {
   const store = await signInDemo(testStore(), 'free@velmora.test');
-  const intent = await store.dispatch(Api.endpoints.createIntentPPVPaymentOrderMethod.initiate(1)).unwrap();
+  const answer = await store.dispatch(Api.endpoints.createIntentPPVPaymentOrderMethod.initiate(1)).unwrap();
+  const intent = { clientSecret: answer.data?.clientSecret ?? '', setupIntent: answer.data?.setupIntent ?? '' };
   const results: PaymentSheetResult[] = [];
   await renderWithProviders(
-    <SandboxSheet merchant="Velmora, Inc." clientSecret={intent.data.clientSecret} onDone={(r) => results.push(r)} />,
+    <SandboxSheet merchant="Velmora, Inc." clientSecret={intent.clientSecret} onDone={(r) => results.push(r)} />,
     { store },
   );
   await fireEvent.changeText(screen.getByTestId('payment-card-number'), card);
-  return { store, intent: intent.data, results };
+  return { store, intent, results };
 }
 
 it.each([

@@ -35,9 +35,9 @@ export async function signInDemo(store: AppStore, email = 'demo@velmora.test') {
   store.dispatch(
     setAuthentication({
       token: answer.token ?? '',
-      expireAt: answer.expires_at,
-      user: answer.user,
-      isSubscribed: answer.is_subscribed,
+      expireAt: answer.expires_at ?? '',
+      user: answer.user ?? {},
+      isSubscribed: answer.is_subscribed === true,
       isAuth: true,
     }),
   );

@@ -8,7 +8,7 @@ import { isTablet, palette, window } from '@/components';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useGetCastsQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
-import { imageSource, listOf } from '@/services/readers';
+import { imageSource } from '@/services/readers';
 import type { CastMember, Post } from '@/services/records';
 import { useOpenPost } from '@/navigation/useOpenPost';
 
@@ -83,7 +83,7 @@ export function CastScreen({ navigation, route }: RootScreenProps<'CastScreen'>)
       <FlatList
         testID="cast-grid"
         numColumns={GRID.columns}
-        data={listOf(cast.posts)}
+        data={cast.posts}
         renderItem={renderItem}
         keyExtractor={postKey}
         ListHeaderComponent={<CastHeader cast={cast} onClose={() => navigation.goBack()} />}

@@ -53,11 +53,11 @@ export const MovieResumeCard = memo(function MovieResumeCard({ entry }: CardProp
   const post = entry.post;
   return (
     <ResumeCardBody
-      label={post?.posts_subject ?? ''}
+      label={post.posts_subject ?? ''}
       picture={postImageSource(post, 2, 'images_md1_url')}
-      total={runtimeMinutes(post?.properties?.posts_props_runtime)}
-      seconds={entry.resume_videos_time}
-      caption={post?.posts_subject ?? ''}
+      total={runtimeMinutes(post.properties?.posts_props_runtime)}
+      seconds={entry.resume_videos_time ?? 0}
+      caption={post.posts_subject ?? ''}
       onPress={() => play('VideoPlayerScreen', { post_id: post.posts_id })}
     />
   );
@@ -78,7 +78,7 @@ export function EpisodeCard({ entry }: CardProps) {
       picture={imageSource(episode?.episode_image?.image_md1_url)}
       // A runtime of "0" or unreadable text would divide by zero: no bar then, as for null and "".
       total={runtimeMinutes(episode?.episode_runtime)}
-      seconds={entry.resume_videos_time}
+      seconds={entry.resume_videos_time ?? 0}
       caption={caption}
       onPress={() =>
         play('VideoPlayerScreen', { post_id: entry.post.posts_id, episode_id: episode?.episode_id ?? null })

@@ -2,7 +2,6 @@ import React, { type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { rowHeadingStyles } from '@/components';
-import { listOf } from '@/services/readers';
 
 import { ROW_GAP, ROW_INSET } from '../layout';
 
@@ -32,7 +31,7 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
       )}
       <FlatList
         horizontal
-        data={listOf(data)}
+        data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ItemSeparatorComponent={Gap}

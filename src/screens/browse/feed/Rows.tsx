@@ -26,12 +26,12 @@ export const RecentListRows = memo(function RecentListRows({ groups }: { groups:
   return (
     <>
       {groups
-        .filter((group) => (group?.posts?.length ?? 0) > 0)
+        .filter((group) => (group.posts?.length ?? 0) > 0)
         .map((group, index) => (
           <PostRow
             key={`${group.name}-${index}`}
-            title={group.name}
-            data={group.posts}
+            title={group.name ?? ''}
+            data={group.posts ?? []}
             renderItem={renderItem}
             keyExtractor={postKey}
           />
@@ -50,12 +50,12 @@ export const ContentListRows = memo(function ContentListRows({ groups }: { group
   return (
     <>
       {groups
-        .filter((group) => (group?.content_list?.length ?? 0) > 0)
+        .filter((group) => (group.content_list?.length ?? 0) > 0)
         .map((group, index) => (
           <PostRow
             key={`${group.name}-${index}`}
-            title={group.name}
-            data={group.content_list.filter((entry) => entry?.posts != null)}
+            title={group.name ?? ''}
+            data={group.content_list ?? []}
             renderItem={renderItem}
             keyExtractor={entryKey}
           />
@@ -81,14 +81,14 @@ const CategoryRow = memo(function CategoryRow({ category }: { category: Category
     () =>
       navigation.navigate('CategoryScreen', {
         category_id: category.categories_id,
-        category_name: category.categories_name,
+        category_name: category.categories_name ?? '',
       }),
     [navigation, category.categories_id, category.categories_name],
   );
   return (
     <PostRow
       testID={`category-row-${category.categories_id}`}
-      title={category.categories_name}
+      title={category.categories_name ?? ''}
       onTitlePress={open}
       data={category.posts ?? []}
       renderItem={renderItem}

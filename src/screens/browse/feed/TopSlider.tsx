@@ -9,8 +9,8 @@ import { palette } from '@/components';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';
-import { isInMyList, postImageUrl, listOf } from '@/services/readers';
-import type { SliderEntry, TopSlider } from '@/services/records';
+import { isInMyList, postImageUrl } from '@/services/readers';
+import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
 
 import { CachedImage } from '../CachedImage';
@@ -118,7 +118,7 @@ function SliderList({ entries }: { entries: SliderEntry[] }) {
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      data={listOf(entries).filter((entry) => entry.posts != null && typeof entry.posts === 'object')}
+      data={entries.filter((entry) => entry.posts != null)}
       renderItem={renderItem}
       keyExtractor={sliderKey}
       initialNumToRender={2}
@@ -129,9 +129,6 @@ function SliderList({ entries }: { entries: SliderEntry[] }) {
   );
 }
 
-const sliderEntries = (slider: TopSlider | null | undefined) =>
-  Array.isArray(slider?.content_list) ? slider.content_list : [];
-
 /** The hero slider: the home feed's, or with a page id, that page's (a 100-point spacer when it has none). */
 export function TopCard({ pageId }: { pageId?: number }) {
   return pageId == null ? <HomeSlider /> : <PageSlider pageId={pageId} />;
@@ -140,12 +137,12 @@ export function TopCard({ pageId }: { pageId?: number }) {
 function HomeSlider() {
   const { slider } = useGetHomePostsQuery({}, { selectFromResult: ({ data }) => ({ slider: data?.top_slider }) });
   if (slider == null) return null;
-  return <SliderList entries={sliderEntries(slider)} />;
+  return <SliderList entries={slider.content_list ?? []} />;
 }
 
 function PageSlider({ pageId }: { pageId: number }) {
   const { slider } = useGetPagePostsQuery(pageId, { selectFromResult: ({ data }) => ({ slider: data?.top_slider }) });
-  const entries = sliderEntries(slider);
+  const entries = slider?.content_list ?? [];
   if (entries.length === 0) return <View testID="slider-spacer" style={styles.spacer} />;
   return <SliderList entries={entries} />;
 }

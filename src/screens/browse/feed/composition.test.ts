@@ -21,7 +21,7 @@ describe('feed composition', () => {
   });
 
   it('leaves out empty and missing lists', () => {
-    const feed = { top_slider: null, recently_watch: [], recently_list: null, content_list: undefined, categories: [] };
+    const feed = { top_slider: null, recently_watch: [], categories: [] };
     expect(feedBlocks(feed, { continueWatching: true })).toEqual([]);
   });
 

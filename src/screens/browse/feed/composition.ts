@@ -1,12 +1,8 @@
-import type { Category, ContentGroup, PostGroup, ResumeEntry, TopSlider } from '@/services/records';
+import type { Category, ContentGroup, HomeFeed, PostGroup, ResumeEntry } from '@/services/records';
 
-export type FeedContent = {
-  top_slider: TopSlider | null;
-  recently_watch?: ResumeEntry[] | null;
-  recently_list?: PostGroup[] | null;
-  content_list?: ContentGroup[] | null;
-  categories?: Category[] | null;
-};
+/** What the home feed and a page have in common; a page has no `recently_watch`. */
+export type FeedContent = Pick<HomeFeed, 'top_slider' | 'recently_list' | 'content_list' | 'categories'> &
+  Partial<Pick<HomeFeed, 'recently_watch'>>;
 
 export type FeedBlock =
   | { kind: 'continue'; entries: ResumeEntry[] }
@@ -14,18 +10,16 @@ export type FeedBlock =
   | { kind: 'content'; groups: ContentGroup[] }
   | { kind: 'categories'; categories: Category[] };
 
-const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
 /** The blocks of the "All" section, in order, each only when its list has something. */
 export function feedBlocks(feed: FeedContent, { continueWatching }: { continueWatching: boolean }): FeedBlock[] {
   const blocks: FeedBlock[] = [];
-  const resume = list(feed.recently_watch);
+  const resume = feed.recently_watch ?? [];
   if (continueWatching && resume.length > 0) blocks.push({ kind: 'continue', entries: resume });
-  const recent = list(feed.recently_list);
+  const recent = feed.recently_list ?? [];
   if (recent.length > 0) blocks.push({ kind: 'recent', groups: recent });
-  const content = list(feed.content_list);
+  const content = feed.content_list ?? [];
   if (content.length > 0) blocks.push({ kind: 'content', groups: content });
-  const categories = list(feed.categories);
+  const categories = feed.categories ?? [];
   if (categories.length > 0) blocks.push({ kind: 'categories', categories });
   return blocks;
 }

@@ -149,6 +149,30 @@ describe('with feeds the seed does not have', () => {
     expect(screen.queryByText('Rien')).toBeNull();
   });
 
+  it.each([
+    ['Titre 1', 'VideoPlayerScreen {"post_id":1}'],
+    ['S1E3: Pilot', 'VideoPlayerScreen {"post_id":2,"episode_id":7}'],
+  ])('draws no resume card without its title; the card %s plays', async (label, route) => {
+    const orphans = [
+      { resume_videos_pid: 8, resume_videos_eid: null, resume_videos_time: 5, post: null },
+      {
+        resume_videos_pid: 9,
+        resume_videos_eid: 4,
+        resume_videos_time: 5,
+        post: null,
+        episode: { episode_id: 4, episode_number: 9, episode_name: 'Orpheline', season: { seasons_season_number: 2 } },
+      },
+    ];
+    reply = () => ({ body: { ...base, recently_watch: [...orphans, ...(base.recently_watch ?? [])] } });
+    await showHome(signedInStore());
+    expect(screen.getByText('S1E3: Pilot')).toBeTruthy();
+    expect(screen.queryByText('S2E9: Orpheline')).toBeNull();
+    // A film card without its title would be a nameless button.
+    expect(screen.getAllByRole('button').filter((button) => !button.props.accessibilityLabel)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect((await probe()).props.children).toBe(route);
+  });
+
   it('signed out, hides the continue-watching row of the same feed', async () => {
     await showHome();
     expect(screen.queryByText('Continuer à regarder')).toBeNull();

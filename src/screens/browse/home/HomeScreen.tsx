@@ -8,7 +8,6 @@ import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Splash } from '@/platform/splash';
 import { useGetHomePostsQuery } from '@/services/api';
 import type { PageLink } from '@/services/records';
-import { listOf } from '@/services/readers';
 
 import { Chip } from '../feed/Chip';
 import { FeedLayout } from '../feed/FeedLayout';
@@ -20,13 +19,13 @@ const Gap = () => <View style={styles.gap} />;
 
 function PageChips({ pages, onOpen }: { pages: PageLink[]; onOpen: (pagesId: number) => void }) {
   const renderItem = useCallback<ListRenderItem<PageLink>>(
-    ({ item }) => <Chip label={item.pages_name} onPress={() => onOpen(item.pages_id)} />,
+    ({ item }) => <Chip label={item.pages_name ?? ''} onPress={() => onOpen(item.pages_id)} />,
     [onOpen],
   );
   return (
     <FlatList
       horizontal
-      data={listOf(pages)}
+      data={pages}
       renderItem={renderItem}
       keyExtractor={pageKey}
       ItemSeparatorComponent={Gap}

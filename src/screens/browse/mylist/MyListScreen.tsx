@@ -9,7 +9,6 @@ import { useT } from '@/i18n';
 import type { TabScreenProps } from '@/navigation/routes';
 import { useAddPostToMyListMutation, useGetMyListQuery } from '@/services/api';
 import type { MyListEntry } from '@/services/records';
-import { listOf } from '@/services/readers';
 
 import { SearchSkeletonLoading } from '../search/SearchSkeletonLoading';
 import { MyListItem } from './MyListItem';
@@ -57,7 +56,7 @@ export function MyListScreen(_props: TabScreenProps<'Collection'>) {
     );
   } else if (list.isFetching) {
     content = <SearchSkeletonLoading />;
-  } else if (list.isError || !Array.isArray(list.data?.posts) || list.data.posts.length === 0) {
+  } else if (list.isError || !list.data?.posts?.length) {
     content = (
       <IconMessageComponent title={t('EMPTY_LIST_TITLE')} iconType="empty" description={t('EMPTY_LIST_DESCRIPTION')} />
     );
@@ -65,7 +64,7 @@ export function MyListScreen(_props: TabScreenProps<'Collection'>) {
     content = (
       <FlatList
         testID="my-list"
-        data={listOf(list.data.posts).filter((entry) => entry.post != null && typeof entry.post === 'object')}
+        data={list.data.posts}
         renderItem={renderItem}
         keyExtractor={entryKey}
         extraData={removingId}

@@ -6,7 +6,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useOpenPost } from '@/navigation/useOpenPost';
 import { useGetAllCategoriesDataQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
-import { postImageSource, listOf } from '@/services/readers';
+import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import { CachedImage } from '../CachedImage';
@@ -71,7 +71,7 @@ export function CategoryScreen({ navigation, route }: RootScreenProps<'CategoryS
   );
 
   if (isLoading) return <PageScreenLoading />;
-  const posts = listOf(data?.category);
+  const posts = data?.category ?? [];
   if (isFetching || isError || posts.length === 0) return <View testID="category-empty" style={styles.screen} />;
 
   return (

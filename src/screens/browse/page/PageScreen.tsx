@@ -9,7 +9,6 @@ import type { HomeStackScreenProps } from '@/navigation/routes';
 import { useGetPagePostsQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
 import type { Category } from '@/services/records';
-import { listOf } from '@/services/readers';
 
 import { Chip } from '../feed/Chip';
 import { FeedLayout } from '../feed/FeedLayout';
@@ -20,11 +19,11 @@ function CategoryChip({ category }: { category: Category }) {
   const navigation = useNavigation();
   return (
     <Chip
-      label={category.categories_name}
+      label={category.categories_name ?? ''}
       onPress={() =>
         navigation.navigate('CategoryScreen', {
           category_id: category.categories_id,
-          category_name: category.categories_name,
+          category_name: category.categories_name ?? '',
         })
       }
     />
@@ -42,7 +41,7 @@ function PageChips({ categories, onExplore }: { categories: Category[]; onExplor
   return (
     <FlatList
       horizontal
-      data={listOf(categories)}
+      data={categories}
       renderItem={renderCategoryPageItem}
       keyExtractor={categoryKey}
       ListHeaderComponent={

@@ -5,7 +5,6 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState, type Ro
 import { palette, window } from '@/components';
 import { t } from '@/i18n';
 import type { Post } from '@/services/records';
-import { listOf } from '@/services/readers';
 
 import { PosterComponent } from './PosterComponent';
 
@@ -33,7 +32,7 @@ function ResultList({ posts, tab }: { posts: Post[]; tab: TabKey }) {
   return (
     <FlatList
       testID={`results-${tab}`}
-      data={listOf(posts).filter(filters[tab])}
+      data={posts.filter(filters[tab])}
       renderItem={renderPost}
       keyExtractor={postKey}
       contentContainerStyle={styles.list}

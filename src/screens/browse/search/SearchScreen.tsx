@@ -32,19 +32,20 @@ export function SearchScreen(_props: TabScreenProps<'Search'>) {
       </View>
     );
   } else {
-    const settled = !isFetching && !isError && data != null && Array.isArray(data.posts);
+    const settled = !isFetching && !isError && data != null;
+    const posts = data?.posts ?? [];
     content = (
       <View style={styles.fill}>
         {pending || isFetching ? <SearchSkeletonLoading /> : null}
-        {settled && data.posts.length === 0 ? (
+        {settled && posts.length === 0 ? (
           <IconMessageComponent
             title={t('NO_RESULTS_FOUND')}
             iconType="not-found"
             description={t('SEARCH_NO_MOVIES_OR_TV_SHOW')}
           />
         ) : null}
-        {settled && data.posts.length > 0 ? (
-          <SearchResults posts={data.posts} routes={routes} index={tabIndex} onIndexChange={setTabIndex} />
+        {settled && posts.length > 0 ? (
+          <SearchResults posts={posts} routes={routes} index={tabIndex} onIndexChange={setTabIndex} />
         ) : null}
       </View>
     );

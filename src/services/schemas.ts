@@ -1,0 +1,299 @@
+// The service's answers, declared once as schemas. Each schema cleans rather than rejects: a member of
+// the wrong JSON type reads as absent, a list keeps only the entries that are records of its kind, and
+// null stays null wherever a member may be null. Only an answer that is not an object at all fails.
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  minValue,
+  nullish,
+  number,
+  object,
+  optional,
+  pipe,
+  safeInteger,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type ObjectEntries,
+} from 'valibot';
+
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function withoutAbsent<T extends object>(value: T): T {
+  for (const key of Object.keys(value) as (keyof T)[]) if (value[key] === undefined) delete value[key];
+  return value;
+}
+
+/** A JSON object (never an array) read through its members. */
+function record<const E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isJsonObject), object(entries), transform(withoutAbsent));
+}
+
+/** A member that may be missing; one of the wrong type is read as missing. */
+const opt = <S extends GenericSchema>(schema: S) => fallback(optional(schema), undefined);
+
+/** A member that may be null; one of the wrong type is read as missing. */
+const nul = <S extends GenericSchema>(schema: S) => fallback(nullish(schema), undefined);
+
+/** A list member: entries that are not records of the kind are dropped; a non-list reads as missing. */
+const list = <S extends GenericSchema>(item: S) =>
+  opt(
+    pipe(
+      array(unknown()),
+      transform((entries) =>
+        entries.flatMap((entry) => {
+          const read = safeParse(item, entry);
+          return read.success ? [read.output] : [];
+        }),
+      ),
+    ),
+  );
+
+/** Identifiers are whole numbers; a record without its own is no record of its kind. */
+const id = pipe(number(), safeInteger(), minValue(0));
+const text = string();
+const anyObject = custom<Record<string, unknown>>(isJsonObject);
+
+export const ImageRenditionsSchema = record({
+  images_sm_url: opt(text),
+  images_md1_url: opt(text),
+  images_lg_url: opt(text),
+  images_xl_url: opt(text),
+});
+
+export const PostImageSchema = record({
+  posts_images_container: opt(number()),
+  image: opt(ImageRenditionsSchema),
+});
+
+export const VideoSourceSchema = record({
+  videos_id: id,
+  videos_url: opt(text),
+  videos_resolution: opt(text),
+  videos_is_trailer: opt(number()),
+});
+
+export const SubtitleFileSchema = record({
+  language: opt(text),
+  uri: opt(text),
+});
+
+const resumeEntries = {
+  resume_videos_pid: opt(id),
+  resume_videos_eid: nul(id),
+  resume_videos_time: opt(number()),
+};
+
+export const ResumePointSchema = record(resumeEntries);
+
+export const PackageInfoSchema = record({ packages_type: opt(text) });
+
+export const PostPropertiesSchema = record({
+  posts_props_runtime: nul(union([text, number()])),
+  posts_props_imdb_rating: nul(text),
+});
+
+const priceSchema = record({ product_price: opt(text) });
+
+export const PpvProductSchema = record({
+  ppv_id: id,
+  ppv_buy_enable: opt(union([boolean(), number(), text])),
+  product_buy_plan: opt(priceSchema),
+  product_rent_plan: opt(priceSchema),
+});
+
+const castEntries = {
+  casts_id: id,
+  casts_name: opt(text),
+  casts_department: opt(text),
+  casts_profile_path: nul(text),
+};
+
+/** A cast member as titles list them. */
+const CastCreditSchema = record(castEntries);
+
+export const PostSchema = record({
+  posts_id: id,
+  posts_subject: opt(text),
+  posts_type: opt(number()),
+  images: list(PostImageSchema),
+  package: nul(PackageInfoSchema),
+  in_my_list: nul(anyObject),
+  properties: opt(PostPropertiesSchema),
+  posts_description: nul(text),
+  posts_release_date: opt(text),
+  maturity_ratings: nul(record({ maturity_ratings_name: opt(text) })),
+  production_companies: list(record({ production_company_name: opt(text), production_company_logo: nul(text) })),
+  casts: list(CastCreditSchema),
+  genres: list(record({ genres_name: opt(text) })),
+  videos: list(VideoSourceSchema),
+  ppv_product: list(PpvProductSchema),
+  text_tracks: list(SubtitleFileSchema),
+  resume: nul(ResumePointSchema),
+});
+
+/** A cast member's own page: the credit, the biography and the member's titles. */
+export const CastMemberSchema = record({ ...castEntries, casts_bio: opt(text), posts: list(PostSchema) });
+
+const episodeEntries = {
+  episode_id: id,
+  episode_number: opt(number()),
+  episode_name: opt(text),
+  episode_runtime: nul(union([text, number()])),
+  episode_overview: nul(text),
+  episode_image: nul(record({ image_md1_url: opt(text) })),
+  videos: list(VideoSourceSchema),
+  text_tracks: list(SubtitleFileSchema),
+  resume: nul(ResumePointSchema),
+};
+
+export const EpisodeSchema = record(episodeEntries);
+
+export const SeasonSchema = record({
+  season_season_number: opt(number()),
+  season_post_id: opt(id),
+  episodes: list(EpisodeSchema),
+});
+
+export const PageLinkSchema = record({ pages_id: id, pages_name: opt(text) });
+
+export const SliderEntrySchema = record({ pclr_pid: id, posts: nul(PostSchema) });
+
+export const TopSliderSchema = record({ content_list: list(SliderEntrySchema) });
+
+/** A continue-watching entry; without its title there is nothing to draw or play. */
+export const ResumeEntrySchema = record({
+  ...resumeEntries,
+  resume_videos_pid: id,
+  post: PostSchema,
+  episode: nul(record({ ...episodeEntries, season: nul(record({ seasons_season_number: opt(number()) })) })),
+});
+
+export const PostGroupSchema = record({ name: opt(text), posts: list(PostSchema) });
+
+export const ContentEntrySchema = record({ id, posts: PostSchema });
+
+export const ContentGroupSchema = record({ name: opt(text), content_list: list(ContentEntrySchema) });
+
+export const CategorySchema = record({
+  categories_id: id,
+  categories_name: opt(text),
+  categories_layout_home: opt(number()),
+  posts: list(PostSchema),
+});
+
+const feedEntries = {
+  top_slider: nul(TopSliderSchema),
+  recently_list: list(PostGroupSchema),
+  content_list: list(ContentGroupSchema),
+  categories: list(CategorySchema),
+};
+
+export const HomeFeedSchema = record({
+  pages: list(PageLinkSchema),
+  ...feedEntries,
+  recently_watch: list(ResumeEntrySchema),
+});
+
+export const PageSchema = record({ pages: opt(PageLinkSchema), ...feedEntries });
+
+export const MyListEntrySchema = record({
+  users_save_feeds_id: id,
+  users_save_feeds_pid: id,
+  post: PostSchema,
+});
+
+export const PostDetailsSchema = record({
+  post: opt(PostSchema),
+  seasons: list(SeasonSchema),
+  order_playable: opt(boolean()),
+  resume: nul(ResumePointSchema),
+  url: opt(text),
+  collection: nul(record({ collection_name: opt(text), posts: list(PostSchema) })),
+  recommendation: list(PostSchema),
+});
+
+export const SubtitleSettingsSchema = record({
+  background: opt(text),
+  font_size: opt(text),
+  font_weight: opt(text),
+  font_color: opt(text),
+  default_language: opt(text),
+});
+
+export const PlayerDataSchema = record({
+  status: opt(number()),
+  post: opt(PostSchema),
+  seasons: list(SeasonSchema),
+  subtitle_settings: nul(SubtitleSettingsSchema),
+});
+
+export const PaymentPlanSchema = record({
+  stripe_plans_id: id,
+  stripe_plans_name: opt(text),
+  stripe_plans_price: opt(text),
+  stripe_plans_billing_period: opt(text),
+  stripe_plans_features: opt(text),
+});
+
+export const SubscriptionDetailsSchema = record({
+  paymentMethod: opt(text),
+  currentPlan: opt(PaymentPlanSchema),
+  nextRenewalDate: opt(text),
+  subscriptionStatusGracePeriod: opt(union([boolean(), number(), text])),
+});
+
+export const PaymentSheetParamsSchema = record({
+  setupIntent: opt(text),
+  clientSecret: opt(text),
+  ephemeralKey: opt(text),
+  customer: opt(text),
+  publishableKey: opt(text),
+});
+
+export const StatusAnswerSchema = record({ status: opt(number()), message: opt(text) });
+
+export const HistoryEntrySchema = record({ created_at: opt(text), post: PostSchema });
+
+export const PpvOrderSchema = record({
+  post: PostSchema,
+  ppv_orders_rental_start_date: nul(text),
+  ppv_orders_rental_end_date: opt(text),
+});
+
+export const UserProfileSchema = record({ id: opt(id), name: opt(text), email: opt(text) });
+
+export const LoginAnswerSchema = record({
+  token: nul(text),
+  expires_at: opt(text),
+  user: opt(UserProfileSchema),
+  is_subscribed: opt(boolean()),
+});
+
+export const RegisterAnswerSchema = record({
+  status: opt(number()),
+  token: nul(text),
+  expires_at: opt(text),
+  user: opt(UserProfileSchema),
+  error: opt(text),
+});
+
+// Envelopes of the endpoints that wrap their records.
+export const CategoryAnswerSchema = record({ category: list(PostSchema) });
+export const SearchAnswerSchema = record({ posts: list(PostSchema) });
+export const MyListAnswerSchema = record({ posts: list(MyListEntrySchema) });
+export const CastAnswerSchema = record({ cast: opt(CastMemberSchema) });
+export const HistoryAnswerSchema = record({ posts: list(HistoryEntrySchema) });
+export const OrdersAnswerSchema = record({ orders: list(PpvOrderSchema) });
+export const PaymentPlansAnswerSchema = record({ data: list(PaymentPlanSchema) });
+export const FastLoginAnswerSchema = record({ redirect_uri: opt(text) });
+export const PaymentSheetAnswerSchema = record({ data: opt(PaymentSheetParamsSchema) });
+export const NestedStatusAnswerSchema = record({ data: opt(StatusAnswerSchema) });
+export const SubtitleSettingsAnswerSchema = record({ settings: nul(SubtitleSettingsSchema) });
+export const ProfileAnswerSchema = record({ user: opt(UserProfileSchema) });
