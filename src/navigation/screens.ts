@@ -1,6 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import React, { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { CastScreen, CategoryScreen, MyListScreen, PageScreen, SearchScreen } from '@/screens/browse';
 import { HomeScreen } from '@/screens/browse/home/HomeScreen';
@@ -23,6 +24,16 @@ type Entry<Props, Options> = {
   screen: ComponentType<Props> | ComponentType<object>;
   options?: Options;
 };
+
+// The player and hls.js load when the route first opens, never with the app.
+const LazyPlayer = lazy(() => import('@/screens/player').then((m) => ({ default: m.VideoPlayerScreen })));
+function VideoPlayerRoute() {
+  return React.createElement(
+    Suspense,
+    { fallback: React.createElement(View, { style: { flex: 1, backgroundColor: '#000' } }) },
+    React.createElement(LazyPlayer),
+  );
+}
 
 /** The navigators themselves (the tabs and the home stack) are drawn by the shell, not listed here. */
 type RootRoutes = Exclude<keyof RootStackParamList, 'TabsBottomNavigator'>;
@@ -51,7 +62,7 @@ export const routeTable = {
     // The screen sets its own title (the category's name).
     CategoryScreen: { screen: CategoryScreen, options: { headerShown: true } },
     WebView: { screen: PlaceholderScreen, options: header('WebView') },
-    VideoPlayerScreen: { screen: PlaceholderScreen, options: { ...noHeader, orientation: 'landscape' } },
+    VideoPlayerScreen: { screen: VideoPlayerRoute, options: { ...noHeader, orientation: 'landscape' } },
     AccountSettingListScreen: { screen: PlaceholderScreen, options: header('Personal Information') },
     EditProfileScreen: { screen: PlaceholderScreen, options: header('Edit profile') },
     ChangePasswordScreen: { screen: PlaceholderScreen, options: header('Change password') },

@@ -1,12 +1,330 @@
-import React from 'react';
-import { View } from 'react-native';
+import Hls, { type CuesParsedData } from 'hls.js';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
-import type { VideoSurfaceProps } from './types';
+import type { PlayerKeyHandlers, ReportedTrack, VideoResizeMode, VideoSurfaceProps } from './types';
 
 requirePlatform('web', 'video');
 
-// The browser surface (hls.js on a <video> element) arrives with the player.
-export function VideoSurface({ style }: VideoSurfaceProps) {
-  return <View style={[{ backgroundColor: '#000' }, style]} />;
+export type * from './types';
+
+const objectFit: Record<VideoResizeMode, 'contain' | 'cover' | 'fill' | 'none'> = {
+  contain: 'contain',
+  cover: 'cover',
+  stretch: 'fill',
+  none: 'none',
+};
+
+interface Cue {
+  startTime: number;
+  endTime: number;
+  text: string;
 }
+
+const tracksOf = (list: readonly { lang?: string; name?: string }[]): ReportedTrack[] =>
+  list.map((track, index) => ({ index, language: track.lang ?? '', title: track.name }));
+
+/**
+ * hls.js on a <video> element behind the phone's contract: the stream's audio and subtitle renditions are
+ * reported by position and chosen by it, and the subtitles are drawn by the app so that their size,
+ * background and the space below them follow the subtitle style as on the phone.
+ */
+export function VideoSurface(props: VideoSurfaceProps) {
+  const { ref, source, paused, rate, resizeMode, selectedAudioTrack, selectedTextTrack, subtitleStyle } = props;
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const hlsRef = useRef<Hls | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const cuesByTrack = useRef(new Map<number, Cue[]>());
+  const [cueText, setCueText] = useState('');
+
+  useImperativeHandle(ref, () => ({
+    seek(seconds: number) {
+      const video = videoRef.current;
+      if (video && Number.isFinite(seconds)) video.currentTime = seconds;
+    },
+  }));
+
+  const showCues = (time: number) => {
+    const track = hlsRef.current?.subtitleTrack ?? -1;
+    const selected = latest.current.selectedTextTrack?.value ?? -1;
+    const cues = track >= 0 && selected >= 0 ? (cuesByTrack.current.get(track) ?? []) : [];
+    const text = cues
+      .filter((cue) => cue.startTime <= time && time < cue.endTime)
+      .map((cue) => cue.text)
+      .join('\n');
+    setCueText((previous) => (previous === text ? previous : text));
+  };
+
+  // One hls.js instance per stream address.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    cuesByTrack.current = new Map();
+    setCueText('');
+    let buffering: boolean | null = null;
+    const buffer = (isBuffering: boolean) => {
+      if (buffering === isBuffering) return;
+      buffering = isBuffering;
+      latest.current.onBuffer?.({ isBuffering });
+    };
+    const hls = new Hls({ renderTextTracksNatively: false, enableWorker: true });
+    hlsRef.current = hls;
+
+    const applyTracks = () => {
+      const audio = latest.current.selectedAudioTrack?.value;
+      if (audio != null && audio >= 0 && audio < hls.audioTracks.length && hls.audioTrack !== audio) {
+        hls.audioTrack = audio;
+      }
+      const text = latest.current.selectedTextTrack?.value;
+      if (text != null && text < hls.subtitleTracks.length && hls.subtitleTrack !== text) {
+        hls.subtitleTrack = text;
+      }
+    };
+
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) latest.current.onError?.({ type: data.type, details: data.details });
+    });
+    hls.on(Hls.Events.CUES_PARSED, (_event, data: CuesParsedData) => {
+      if (data.type !== 'subtitles') return;
+      const index = data.subtitleTrack ? hls.subtitleTracks.indexOf(data.subtitleTrack) : hls.subtitleTrack;
+      if (index < 0) return;
+      const list = cuesByTrack.current.get(index) ?? [];
+      for (const cue of data.cues as Cue[]) {
+        if (!list.some((known) => known.startTime === cue.startTime && known.text === cue.text)) {
+          list.push({ startTime: cue.startTime, endTime: cue.endTime, text: cue.text });
+        }
+      }
+      cuesByTrack.current.set(index, list);
+      showCues(video.currentTime);
+    });
+
+    let loaded = false;
+    const onLoadedMetadata = () => {
+      if (loaded) return;
+      loaded = true;
+      applyTracks();
+      latest.current.onLoad?.({
+        duration: video.duration,
+        audioTracks: tracksOf(hls.audioTracks),
+        textTracks: tracksOf(hls.subtitleTracks),
+      });
+    };
+    const onTimeUpdate = () => {
+      latest.current.onProgress?.({ currentTime: video.currentTime });
+      showCues(video.currentTime);
+    };
+    const onWaiting = () => buffer(true);
+    const onReady = () => buffer(false);
+    const onSeeked = () => {
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) buffer(false);
+    };
+    const onEnded = () => latest.current.onEnd?.();
+    const onError = () => latest.current.onError?.(video.error ?? new Error('media error'));
+    const listeners: [string, () => void][] = [
+      ['loadedmetadata', onLoadedMetadata],
+      ['timeupdate', onTimeUpdate],
+      ['waiting', onWaiting],
+      ['seeking', onWaiting],
+      ['canplay', onReady],
+      ['playing', onReady],
+      ['seeked', onSeeked],
+      ['ended', onEnded],
+      ['error', onError],
+    ];
+    for (const [name, listener] of listeners) video.addEventListener(name, listener);
+
+    hls.loadSource(source.uri);
+    hls.attachMedia(video);
+    return () => {
+      for (const [name, listener] of listeners) video.removeEventListener(name, listener);
+      hls.destroy();
+      if (hlsRef.current === hls) hlsRef.current = null;
+    };
+  }, [source.uri]);
+
+  useEffect(() => {
+    const hls = hlsRef.current;
+    const value = selectedAudioTrack?.value;
+    if (hls && value != null && value >= 0 && value < hls.audioTracks.length && hls.audioTrack !== value) {
+      hls.audioTrack = value;
+    }
+  }, [selectedAudioTrack?.value]);
+
+  useEffect(() => {
+    const hls = hlsRef.current;
+    const value = selectedTextTrack?.value;
+    if (hls && value != null && value < hls.subtitleTracks.length && hls.subtitleTrack !== value) {
+      hls.subtitleTrack = value;
+    }
+    if (videoRef.current) showCues(videoRef.current.currentTime);
+  }, [selectedTextTrack?.value]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    if (paused) {
+      video.pause();
+      return;
+    }
+    video.play().catch((error: unknown) => {
+      // A page opened without a tap may not play sound: play muted, and give the sound back at the first key
+      // or touch.
+      if ((error as { name?: string })?.name !== 'NotAllowedError' || video.muted) return;
+      video.muted = true;
+      video.play().catch(() => undefined);
+      const unmute = () => {
+        video.muted = false;
+        document.removeEventListener('pointerdown', unmute, true);
+        document.removeEventListener('keydown', unmute, true);
+      };
+      document.addEventListener('pointerdown', unmute, true);
+      document.addEventListener('keydown', unmute, true);
+    });
+  }, [paused, source.uri]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    // A new source resets the rate to the default one: keep both.
+    video.defaultPlaybackRate = rate;
+    video.playbackRate = rate;
+  }, [rate, source.uri]);
+
+  useNowPlaying(props);
+  usePictureInPictureOnLeave(videoRef, props.pictureInPictureOnLeave === true);
+
+  const fit = objectFit[resizeMode] ?? 'contain';
+  return (
+    <View style={[styles.root, props.style]} testID={props.testID}>
+      <video
+        ref={videoRef}
+        playsInline
+        data-testid="video-element"
+        style={{ width: '100%', height: '100%', objectFit: fit, backgroundColor: '#000', display: 'block' }}
+      />
+      <View style={[styles.cues, { paddingBottom: subtitleStyle?.paddingBottom ?? 50 }]} pointerEvents="none">
+        {cueText !== '' ? (
+          <Text
+            testID="subtitle-cue"
+            style={[
+              styles.cue,
+              { fontSize: subtitleStyle?.fontSize ?? 24, backgroundColor: subtitleStyle?.backgroundColor },
+            ]}
+          >
+            {cueText}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The Media Session: what the system shows, and its play, pause and skip buttons (media keys included). */
+function useNowPlaying(props: VideoSurfaceProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { nowPlaying, paused } = props;
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+
+  useEffect(() => {
+    if (!session || !nowPlaying) return;
+    try {
+      session.metadata = new MediaMetadata({
+        title: nowPlaying.title,
+        artist: nowPlaying.subtitle ?? '',
+        artwork: nowPlaying.imageUri ? [{ src: nowPlaying.imageUri }] : [],
+      });
+    } catch {
+      // an older browser without MediaMetadata: the page still plays
+    }
+  }, [session, nowPlaying?.title, nowPlaying?.subtitle, nowPlaying?.imageUri, nowPlaying]);
+
+  useEffect(() => {
+    if (!session) return;
+    const set = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+      try {
+        session.setActionHandler(action, handler);
+      } catch {
+        // an action this browser doesn't know
+      }
+    };
+    set('play', () => latest.current.onRemotePlayPause?.(true));
+    set('pause', () => latest.current.onRemotePlayPause?.(false));
+    set('seekbackward', () => latest.current.onRemoteSkip?.(-10));
+    set('seekforward', () => latest.current.onRemoteSkip?.(10));
+    return () => {
+      for (const action of ['play', 'pause', 'seekbackward', 'seekforward'] as const) set(action, null);
+      session.metadata = null;
+      session.playbackState = 'none';
+    };
+  }, [session]);
+
+  useEffect(() => {
+    if (session) session.playbackState = paused ? 'paused' : 'playing';
+  }, [session, paused]);
+}
+
+/** The element's own picture-in-picture while the tab is hidden, where the browser lets a page do it. */
+function usePictureInPictureOnLeave(videoRef: React.RefObject<HTMLVideoElement | null>, active: boolean) {
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || typeof document === 'undefined') return;
+    (video as HTMLVideoElement & { autoPictureInPicture?: boolean }).autoPictureInPicture = active;
+    const onVisibility = () => {
+      if (document.hidden) {
+        if (active && document.pictureInPictureEnabled && !document.pictureInPictureElement) {
+          video.requestPictureInPicture().catch(() => undefined);
+        }
+      } else if (document.pictureInPictureElement === video) {
+        document.exitPictureInPicture().catch(() => undefined);
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [videoRef, active]);
+}
+
+const isTyping = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
+
+/** Space and K play or pause, the arrows jump, Escape leaves; any key shows the controls. */
+export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (isTyping(event.target) || event.altKey || event.ctrlKey || event.metaKey) return;
+      const h = latest.current;
+      h.onAnyKey();
+      switch (event.key) {
+        case ' ':
+        case 'k':
+        case 'K':
+          event.preventDefault();
+          h.onPlayPause();
+          break;
+        case 'ArrowLeft':
+          event.preventDefault();
+          h.onRewind();
+          break;
+        case 'ArrowRight':
+          event.preventDefault();
+          h.onForward();
+          break;
+        case 'Escape':
+          h.onBack();
+          break;
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#000', overflow: 'hidden' },
+  cues: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
+  cue: { color: '#FFF', textAlign: 'center', paddingHorizontal: 6 },
+});

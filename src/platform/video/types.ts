@@ -1,8 +1,10 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** A track chosen by its index among the stream's own tracks; −1 for subtitles means none. */
 export type TrackSelection = { type: 'index'; value: number };
 
+/** A track the stream reports: its own index and language code. */
 export interface ReportedTrack {
   index: number;
   language?: string;
@@ -10,38 +12,69 @@ export interface ReportedTrack {
 }
 
 export interface VideoLoadInfo {
+  /** Seconds. */
   duration: number;
   audioTracks: ReportedTrack[];
   textTracks: ReportedTrack[];
 }
 
-export interface SideTextTrack {
-  title: string;
-  language: string;
-  type: 'text/vtt';
-  uri: string;
-}
-
 export type VideoResizeMode = 'contain' | 'cover' | 'stretch' | 'none';
 
+export interface SubtitleStyle {
+  /** Space below the subtitles, in points. */
+  paddingBottom?: number;
+  fontSize?: number;
+  backgroundColor?: string;
+}
+
+/** What the system's now-playing controls (lock screen, notification, media keys) show. */
+export interface NowPlaying {
+  title: string;
+  subtitle?: string;
+  imageUri?: string;
+}
+
 export interface VideoSurfaceHandle {
+  /** Seconds; the surface does not clamp beyond what the player itself does. */
   seek(seconds: number): void;
 }
 
 export interface VideoSurfaceProps {
   ref?: Ref<VideoSurfaceHandle>;
+  /** An adaptive stream (HLS master playlist), used as given. */
   source: { uri: string };
   paused: boolean;
   rate: number;
   resizeMode: VideoResizeMode;
   selectedAudioTrack?: TrackSelection;
   selectedTextTrack?: TrackSelection;
-  textTracks?: SideTextTrack[];
-  subtitleStyle?: { fontSize?: number; backgroundColor?: string };
+  subtitleStyle?: SubtitleStyle;
+  /** Full screen in landscape, turning with the device. */
+  fullscreen?: boolean;
+  nowPlaying?: NowPlaying;
+  /** Picture-in-picture when the viewer leaves the app (or hides the tab) while this is true. */
+  pictureInPictureOnLeave?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   onLoad?(info: VideoLoadInfo): void;
   onProgress?(progress: { currentTime: number }): void;
   onBuffer?(buffering: { isBuffering: boolean }): void;
   onEnd?(): void;
   onError?(error: unknown): void;
+  /** The system's controls played or paused the video. */
+  onRemotePlayPause?(playing: boolean): void;
+  /** The system's controls asked for a jump, in seconds (negative: back). */
+  onRemoteSkip?(seconds: number): void;
 }
+
+/** Keys a player answers to where there is a keyboard. */
+export interface PlayerKeyHandlers {
+  /** Any key: the controls show as on a tap. */
+  onAnyKey(): void;
+  onPlayPause(): void;
+  onRewind(): void;
+  onForward(): void;
+  onBack(): void;
+}
+
+export type UsePlayerKeys = (handlers: PlayerKeyHandlers) => void;

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { VideoResizeMode } from '@/platform/video';
+import type { ScreenBrightnessModule } from '@/platform/brightness/types';
+import { listOf } from '@/services/readers';
+import type { Episode, PlayerData } from '@/services/records';
+
+import { restoreDeviceBrightness } from './brightness';
+
+type Props = {
+  data: PlayerData | undefined;
+  isBuffer: boolean;
+  ScreenBrightness: ScreenBrightnessModule;
+  navigation: { goBack(): void; canGoBack(): boolean; navigate(name: 'TabsBottomNavigator'): void };
+  currentSeasonIndex: number;
+  currentEpisode: Episode | undefined;
+  setVideoResizeMode(mode: VideoResizeMode): void;
+  videoResizeMode: VideoResizeMode;
+};
+
+const wide = { top: 30, bottom: 30, left: 30, right: 30 };
+
+/** "S1:E3 "name"" for an episode, the title's name for a film. */
+export function headTitle(
+  data: PlayerData | undefined,
+  currentSeasonIndex: number,
+  currentEpisode: Episode | undefined,
+): string {
+  if (data?.post?.posts_type === 2) {
+    const season = listOf(data.seasons)[currentSeasonIndex];
+    return `S${season?.season_season_number ?? ''}:E${currentEpisode?.episode_number ?? ''} "${currentEpisode?.episode_name ?? ''}"`;
+  }
+  return data?.post?.posts_subject ?? '';
+}
+
+/** Back arrow, what plays, and the fit/fill toggle. */
+export const PlayerControlHeadComponent = memo(function PlayerControlHeadComponent({
+  data,
+  isBuffer,
+  ScreenBrightness,
+  navigation,
+  currentSeasonIndex,
+  currentEpisode,
+  setVideoResizeMode,
+  videoResizeMode,
+}: Props) {
+  const back = () => {
+    // The device gets its brightness back on its own time; leaving does not wait for it.
+    void restoreDeviceBrightness(ScreenBrightness);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('TabsBottomNavigator');
+  };
+  const cover = videoResizeMode === 'cover';
+  return (
+    <View style={[styles.row, isBuffer && styles.dimmed]} pointerEvents="box-none">
+      <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={wide} onPress={back}>
+        <Ionicons name="arrow-back" size={45} color="#FFF" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} testID="player-title">
+        {headTitle(data, currentSeasonIndex, currentEpisode)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cover ? 'crop-free' : 'fit-screen'}
+        hitSlop={wide}
+        onPress={() => setVideoResizeMode(cover ? 'contain' : 'cover')}
+      >
+        <MaterialIcons name={cover ? 'crop-free' : 'fit-screen'} size={35} color="#FFF" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingHorizontal: 20 },
+  dimmed: { opacity: 0.2 },
+  title: { flex: 1, color: '#FFF', fontSize: 16, fontWeight: '600', textAlign: 'center', marginHorizontal: 10 },
+});

@@ -1,0 +1,12 @@
+export { VideoPlayerScreen } from './VideoPlayerScreen';
+export { PlayerControlHeadComponent } from './PlayerControlHeadComponent';
+export { PlayerControlCenterComponent } from './PlayerControlCenterComponent';
+export { PlayerControlBottomComponent } from './PlayerControlBottomComponent';
+export { VideoSliderComponent } from './VideoSliderComponent';
+export { VideoDurationTime } from './VideoDurationTime';
+export { LockControlComponent } from './LockControlComponent';
+export { ErrorComponent } from './ErrorComponent';
+export { TracksComponent } from './TracksComponent';
+export { EpisodesComponent } from './EpisodesComponent';
+export { SpeedPlaybackComponent } from './SpeedPlaybackComponent';
+export { getLanguageName } from './languages';
