@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import Video, { SelectedTrackType, type OnPlaybackStateChangedData } from 'react-native-video';
 
 import { requirePlatform } from '../platformGuard';
@@ -25,7 +25,9 @@ export function VideoSurface({
   ...props
 }: VideoSurfaceProps) {
   const playing = useRef(!props.paused);
-  playing.current = !props.paused;
+  useEffect(() => {
+    playing.current = !props.paused;
+  }, [props.paused]);
   const onPlaybackStateChanged = (state: OnPlaybackStateChangedData) => {
     // The notification and the headset also play and pause: the screen follows them.
     if (state.isPlaying !== playing.current) onRemotePlayPause?.(state.isPlaying);

@@ -1,5 +1,5 @@
-import Hls, { type CuesParsedData } from 'hls.js';
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import HlsPlayer, { Events, type CuesParsedData } from 'hls.js';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
@@ -33,9 +33,11 @@ const tracksOf = (list: readonly { lang?: string; name?: string }[]): ReportedTr
 export function VideoSurface(props: VideoSurfaceProps) {
   const { ref, source, paused, rate, resizeMode, selectedAudioTrack, selectedTextTrack, subtitleStyle } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
-  const hlsRef = useRef<Hls | null>(null);
+  const hlsRef = useRef<HlsPlayer | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const cuesByTrack = useRef(new Map<number, Cue[]>());
   const [cueText, setCueText] = useState('');
 
@@ -69,7 +71,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
       buffering = isBuffering;
       latest.current.onBuffer?.({ isBuffering });
     };
-    const hls = new Hls({ renderTextTracksNatively: false, enableWorker: true });
+    const hls = new HlsPlayer({ renderTextTracksNatively: false, enableWorker: true });
     hlsRef.current = hls;
 
     const applyTracks = () => {
@@ -83,10 +85,10 @@ export function VideoSurface(props: VideoSurfaceProps) {
       }
     };
 
-    hls.on(Hls.Events.ERROR, (_event, data) => {
+    hls.on(Events.ERROR, (_event, data) => {
       if (data.fatal) latest.current.onError?.({ type: data.type, details: data.details });
     });
-    hls.on(Hls.Events.CUES_PARSED, (_event, data: CuesParsedData) => {
+    hls.on(Events.CUES_PARSED, (_event, data: CuesParsedData) => {
       if (data.type !== 'subtitles') return;
       const index = data.subtitleTrack ? hls.subtitleTracks.indexOf(data.subtitleTrack) : hls.subtitleTrack;
       if (index < 0) return;
@@ -224,7 +226,9 @@ export function VideoSurface(props: VideoSurfaceProps) {
 /** The Media Session: what the system shows, and its play, pause and skip buttons (media keys included). */
 function useNowPlaying(props: VideoSurfaceProps) {
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const { nowPlaying, paused } = props;
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
 
@@ -292,7 +296,9 @@ const isTyping = (target: EventTarget | null) =>
 /** Space and K play or pause, the arrows jump, Escape leaves; any key shows the controls. */
 export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
   const latest = useRef(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (isTyping(event.target) || event.altKey || event.ctrlKey || event.metaKey) return;

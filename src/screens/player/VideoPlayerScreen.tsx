@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { ScreenBrightness } from '@/app/ScreenBrightness';
-import { usePlayerKeys, VideoSurface, type NowPlaying } from '@/platform/video';
+import { usePlayerKeys, VideoSurface, type NowPlaying, type VideoSurfaceHandle } from '@/platform/video';
 import { listOf, postImageUrl } from '@/services/readers';
 
 import { applyPlayerBrightness, restoreDeviceBrightness } from './brightness';
@@ -30,7 +30,7 @@ import { SpeedPlaybackComponent } from './SpeedPlaybackComponent';
 import { TracksComponent } from './TracksComponent';
 import { usePlayback, type Redirect } from './usePlayback';
 import { VideoDurationTime } from './VideoDurationTime';
-import { VideoSliderComponent } from './VideoSliderComponent';
+import { VideoSliderComponent, type SliderHandle } from './VideoSliderComponent';
 
 type Params = { post_id?: unknown; episode_id?: unknown };
 type Navigation = {
@@ -46,7 +46,9 @@ export function VideoPlayerScreen() {
   const navigation = useNavigation() as unknown as Navigation;
   const params = (useRoute().params ?? {}) as Params;
   const redirect = useCallback((route: Redirect) => navigation.navigate(route), [navigation]);
-  const p = usePlayback(params.post_id, params.episode_id, redirect);
+  const surfaceRef = useRef<VideoSurfaceHandle>(null);
+  const sliderRef = useRef<SliderHandle>(null);
+  const p = usePlayback(params.post_id, params.episode_id, redirect, surfaceRef, sliderRef);
 
   const [size, setSize] = useState(() => Dimensions.get('window'));
   const [defaultBrightness, setDefaultBrightness] = useState(0);
@@ -169,7 +171,7 @@ export function VideoPlayerScreen() {
       <StatusBar hidden barStyle="light-content" />
       <VideoSurface
         key={p.currentVideo!.videos_id}
-        ref={p.surfaceRef}
+        ref={surfaceRef}
         testID="player-video"
         source={source}
         paused={!p.isPlaying}
@@ -224,8 +226,8 @@ export function VideoPlayerScreen() {
             <View style={styles.position} pointerEvents="box-none">
               <VideoSliderComponent
                 durationTime={p.durationTime}
-                progressValue={p.lastPosition.current}
-                sliderRef={p.sliderRef}
+                progressValue={p.currentVideoTime}
+                ref={sliderRef}
                 onSlidingComplete={p.onSlidingComplete}
                 windowWidth={size.width}
               />

@@ -12,7 +12,8 @@ export interface SliderHandle {
 type Props = {
   durationTime: number;
   progressValue: number;
-  sliderRef: Ref<SliderHandle>;
+  /** `sliderRef`: the player's handle on the slider. */
+  ref?: Ref<SliderHandle>;
   onSlidingComplete(value: number): void;
   onSlidingStart?(value: number): void;
   onValueChange?(value: number): void;
@@ -23,7 +24,7 @@ type Props = {
 export const VideoSliderComponent = memo(function VideoSliderComponent({
   durationTime,
   progressValue,
-  sliderRef,
+  ref: sliderRef,
   onSlidingComplete,
   onSlidingStart,
   onValueChange,

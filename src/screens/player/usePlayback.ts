@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { TrackSelection, VideoLoadInfo, VideoResizeMode, VideoSurfaceHandle } from '@/platform/video';
 import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/api';
@@ -29,13 +29,20 @@ export type Redirect = 'PaymentPlanScreen' | 'SignIn';
  * All playback state of the player and its operations. The last position and the report threshold live in
  * refs: progress events move the slider through its handle and redraw only the remaining time.
  */
-export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redirect: (route: Redirect) => void) {
+export function usePlayback(
+  postIdParam: unknown,
+  episodeIdParam: unknown,
+  redirect: (route: Redirect) => void,
+  surfaceRef: RefObject<VideoSurfaceHandle | null>,
+  sliderRef: RefObject<SliderHandle | null>,
+) {
   const postId = parseId(postIdParam);
   const query = useGetEpisodePlayerQuery(postId ?? Number.NaN);
   const { data, isFetching, isError } = query;
   const [sendResumeTime] = useSendResumeTimeMutation();
 
-  const [error, setError] = useState(false);
+  const [failed, setError] = useState(false);
+  const error = failed || isError;
   const [isPlaying, setIsPlaying] = useState(false);
   const [durationTime, setDurationTime] = useState(0);
   const [currentVideoTime, setCurrentVideoTime] = useState(0);
@@ -66,10 +73,10 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
   const episodeRef = useRef<Episode | undefined>(undefined);
   const videoRef = useRef<VideoSource | undefined>(undefined);
   const dataRef = useRef<PlayerData | undefined>(data);
-  dataRef.current = data;
+  useEffect(() => {
+    dataRef.current = data;
+  }, [data]);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const surfaceRef = useRef<VideoSurfaceHandle>(null);
-  const sliderRef = useRef<SliderHandle>(null);
 
   const setIsBuffer = useCallback((value: boolean) => {
     bufferRef.current = value;
@@ -83,7 +90,7 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
   const seek = useCallback((seconds: number) => {
     lastPosition.current = seconds;
     surfaceRef.current?.seek(seconds);
-  }, []);
+  }, [surfaceRef]);
 
   const startStream = useCallback((stream: VideoSource | null) => {
     if (!stream) {
@@ -133,13 +140,11 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
     startStream(stream);
   }, [startStream]);
 
-  // The player data: redirects, or what plays. A fresh answer runs it again.
+  // The player data: redirects, or what plays. A fresh answer runs it again; the state it sets follows
+  // the query, an outside source.
+  /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
-    if (isError) {
-      setError(true);
-      return;
-    }
-    if (!data || isFetching) return;
+    if (isError || !data || isFetching) return;
     if (data.status === 402) return redirect('PaymentPlanScreen');
     if (data.status === 401) return redirect('SignIn');
     const type = data.post?.posts_type;
@@ -150,11 +155,12 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
       getCurrentMovie();
     } else {
       // An answer that is neither a film nor a series has nothing to play.
-      setError(true);
+      startStream(null);
     }
     // Route parameters are read when the answer arrives; the redirect is stable for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, isFetching, isError]);
+  /* eslint-enable react-hooks/set-state-in-effect */
 
   const sendResumeTimeToServer = useCallback(() => {
     const video = videoRef.current;
@@ -197,7 +203,7 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
         sendResumeTimeToServer();
       }
     },
-    [sendResumeTimeToServer],
+    [sendResumeTimeToServer, sliderRef],
   );
 
   const onBuffer = useCallback(
@@ -214,7 +220,7 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
       threshold.current = value;
       seek(value);
     },
-    [seek, setIsBuffer],
+    [seek, setIsBuffer, sliderRef],
   );
 
   const handleRewind = useCallback(() => seek(lastPosition.current - SKIP_SECONDS), [seek]);
@@ -306,9 +312,6 @@ export function usePlayback(postIdParam: unknown, episodeIdParam: unknown, redir
     currentEpisode,
     sourceReady,
     controlsVisible,
-    surfaceRef,
-    sliderRef,
-    lastPosition,
     getCurrentEpisode,
     getCurrentMovie,
     getNextEpisode,
