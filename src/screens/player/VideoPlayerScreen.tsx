@@ -74,9 +74,14 @@ export function VideoPlayerScreen() {
   }, []);
 
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+    // Where the platform can't lock (a browser outside full screen), the window's own shape rules.
+    Promise.resolve()
+      .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE))
+      .catch(() => undefined);
     return () => {
-      ScreenOrientation.unlockAsync().catch(() => undefined);
+      Promise.resolve()
+        .then(() => ScreenOrientation.unlockAsync())
+        .catch(() => undefined);
     };
   }, []);
 
@@ -84,9 +89,13 @@ export function VideoPlayerScreen() {
   const awake = p.isPlaying && !p.error;
   useEffect(() => {
     if (!awake) return;
-    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    Promise.resolve()
+      .then(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG))
+      .catch(() => undefined);
     return () => {
-      void Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
+      Promise.resolve()
+        .then(() => deactivateKeepAwake(KEEP_AWAKE_TAG))
+        .catch(() => undefined);
     };
   }, [awake]);
 

@@ -87,10 +87,13 @@ export function usePlayback(
     setCurrentSeasonIndexState(index);
   }, []);
 
-  const seek = useCallback((seconds: number) => {
-    lastPosition.current = seconds;
-    surfaceRef.current?.seek(seconds);
-  }, [surfaceRef]);
+  const seek = useCallback(
+    (seconds: number) => {
+      lastPosition.current = seconds;
+      surfaceRef.current?.seek(seconds);
+    },
+    [surfaceRef],
+  );
 
   const startStream = useCallback((stream: VideoSource | null) => {
     if (!stream) {

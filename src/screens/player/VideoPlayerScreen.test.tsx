@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ScreenBrightness } from '@/app/ScreenBrightness';
+import { pickStream } from '@/services/readers';
+import type { PlayerData } from '@/services/records';
+
+import { fakeVideo } from '../../../jest/mocks/video';
+import { renderScreen } from '../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../jest/service';
+import { releaseStores, signInDemo, testStore } from '../browse/testing';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+jest.mock('@/platform/video', () => require('../../../jest/mocks/video'));
+
+let service: TestService;
+let token: string;
+/** Position reports as they left the app, in order. */
+const reports: { videoId: number; resume_time: number }[] = [];
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  service = await startTestService();
+  const store = await signInDemo(testStore());
+  token = store.getState().authentication.token ?? '';
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    const match = /\/api\/player\/resume\/(\d+)$/.exec(new URL(request.url).pathname);
+    if (match) reports.push({ videoId: Number(match[1]), ...(await request.clone().json()) });
+    return realFetch(request);
+  }) as typeof fetch;
+});
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await releaseStores();
+  await service.close();
+});
+beforeEach(() => {
+  reports.length = 0;
+  fakeVideo.reset();
+});
+afterEach(releaseStores);
+
+async function api<T>(path: string, body?: object): Promise<T> {
+  const response = await realFetch(`${service.origin}/api${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body && JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+const filmVideoId = async (postId: number) =>
+  pickStream((await api<PlayerData>(`/player/${postId}`)).post.videos)!.videos_id;
+const storedResume = async (postId: number) =>
+  (await api<PlayerData>(`/player/${postId}`)).post.resume?.resume_videos_time ?? null;
+
+/** Opens the player signed in as the subscriber and lets the stream load and stop buffering. */
+async function openFilm(postId: number) {
+  const store = await signInDemo(testStore());
+  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: postId }, store });
+  await waitFor(() => expect(fakeVideo.props).toBeDefined());
+  await act(async () => {
+    fakeVideo.load(600);
+    fakeVideo.buffer(false);
+  });
+}
+
+const play = (target: number) => act(async () => fakeVideo.playTo(target));
+
+it('resumes at 100: nothing before 106, then one report of 112 that the service keeps', async () => {
+  const videoId = await filmVideoId(1);
+  await api(`/player/resume/${videoId}`, { resume_time: 100 });
+  await openFilm(1);
+  expect(fakeVideo.seeks).toEqual([100]);
+  await play(105.75);
+  expect(reports).toEqual([]);
+  await play(106);
+  expect(reports).toEqual([{ videoId, resume_time: 112 }]);
+  await waitFor(async () => expect(await storedResume(1)).toBe(112));
+});
+
+it('starts at 0 without a resume point and reports first at 6, then every 6 seconds', async () => {
+  await openFilm(8);
+  expect(fakeVideo.seeks).toEqual([]);
+  await play(5.75);
+  expect(reports).toEqual([]);
+  await play(18.5);
+  expect(reports.map((r) => r.resume_time)).toEqual([12, 18, 24]);
+});
+
+it('a slide to 300 ignores progress while buffering, then reports at the first progress after it', async () => {
+  await openFilm(13);
+  await play(7);
+  expect(reports.map((r) => r.resume_time)).toEqual([12]);
+  await fireEvent(screen.getByTestId('position-slider'), 'slidingComplete', 300);
+  expect(fakeVideo.seeks).toEqual([300]);
+  await act(async () => fakeVideo.progress(300.25));
+  expect(reports).toHaveLength(1);
+  await act(async () => {
+    fakeVideo.buffer(false);
+    fakeVideo.progress(300.5);
+  });
+  expect(reports.map((r) => r.resume_time)).toEqual([12, 306.5]);
+});
+
+it('after a rewind nothing is reported until playback passes the old threshold', async () => {
+  await openFilm(16);
+  await play(20);
+  expect(reports.map((r) => r.resume_time)).toEqual([12, 18, 24]);
+  await fireEvent.press(screen.getByLabelText('replay-10'));
+  expect(fakeVideo.seeks).toEqual([10]);
+  await play(23.75);
+  expect(reports).toHaveLength(3);
+  await play(24);
+  expect(reports.map((r) => r.resume_time)).toEqual([12, 18, 24, 30]);
+});
+
+it('back sends no report and gives the device the brightness the root recorded', async () => {
+  await AsyncStorage.setItem('playerBrightnessDefaultScreen', JSON.stringify({ defaultScreen: 0.4 }));
+  const setLevel = jest.spyOn(ScreenBrightness, 'setBrightnessLevel');
+  await openFilm(20);
+  await play(8);
+  expect(reports).toHaveLength(1);
+  await fireEvent.press(screen.getByLabelText('back'));
+  await waitFor(() => expect(setLevel).toHaveBeenCalledWith(0.4));
+  expect(screen.getByTestId('route-probe')).toBeTruthy();
+  expect(reports).toHaveLength(1);
+  setLevel.mockRestore();
+});
+
+it.each([
+  { who: 'the free account on a subscription title', email: 'free@velmora.test', route: 'PaymentPlanScreen' },
+  { who: 'a signed-out viewer', email: null, route: 'SignIn' },
+])('$who is sent to $route and nothing plays', async ({ email, route }) => {
+  const store = email ? await signInDemo(testStore(), email) : testStore();
+  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: 1 }, store });
+  expect((await screen.findByTestId('route-probe')).props.children).toBe(`${route} {}`);
+  expect(fakeVideo.props).toBeUndefined();
+});
