@@ -1,6 +1,6 @@
 // A controllable stand-in for the `video` platform module: it keeps a position, remembers seeks, and lets a
 // test fire load, buffer, progress and end the way the real players do.
-import React, { useImperativeHandle } from 'react';
+import React, { useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import type { ReportedTrack, VideoSurfaceProps } from '@/platform/video/types';
@@ -33,9 +33,11 @@ export const fakeVideo = {
   },
 };
 
-export function VideoSurface(props: VideoSurfaceProps) {
-  fakeVideo.props = props;
-  useImperativeHandle(props.ref, () => ({
+export function VideoSurface({ ref, ...props }: VideoSurfaceProps) {
+  useLayoutEffect(() => {
+    fakeVideo.props = props;
+  });
+  useImperativeHandle(ref, () => ({
     seek(seconds: number) {
       fakeVideo.position = seconds;
       fakeVideo.seeks.push(seconds);
