@@ -11,7 +11,7 @@ import { startTestService, type TestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../browse/testing';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
-jest.mock('@/platform/video', () => require('../../../jest/mocks/video'));
+jest.mock('@/platform/video', () => jest.requireActual('../../../jest/mocks/video'));
 
 let service: TestService;
 let token: string;
