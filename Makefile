@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start test deps web lint typecheck jest service-test bundles e2e browser bench clean
+.PHONY: start test deps web lint typecheck jest service-test bundles e2e browser bench bench-player clean
 
 ## The main job: reference service + the app in the browser.
 start: deps web
@@ -51,6 +51,10 @@ e2e: deps browser
 
 bench: deps browser
 	@$(N) node bench/scroll.ts
+
+## First frame of the player route against bare hls.js, and the rhythm of position reports.
+bench-player: deps browser
+	@$(N) node bench/player.ts
 
 clean:
 	rm -rf dist dist-* .expo

@@ -67,7 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/withMainComponentName',
       'expo-secure-store',
-      ['react-native-video', { enableNotificationControls: false }],
+      // Now-playing controls and picture-in-picture (iOS needs the background audio mode for it).
+      [
+        'react-native-video',
+        { enableNotificationControls: true, enableAndroidPictureInPicture: true, enableBackgroundAudio: true },
+      ],
       ['react-native-google-cast', { receiverAppId: 'CC1AD845' }],
       ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.com.velmora', enableGooglePay: false }],
       ['./plugins/withOneSignal', { mode: production ? 'production' : 'development' }],
