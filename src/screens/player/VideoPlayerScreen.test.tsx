@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setAuthentication } from '@/app/authSlice';
 import { ScreenBrightness } from '@/app/ScreenBrightness';
+import type { AppStore } from '@/app/store';
+import { Api } from '@/services/api';
 import { pickStream } from '@/services/readers';
-import type { PlayerData } from '@/services/records';
+import type { PlayerData, UserProfile } from '@/services/records';
 
 import { fakeVideo } from '../../../jest/mocks/video';
 import { renderScreen } from '../../../jest/renderWithProviders';
@@ -15,6 +18,7 @@ jest.mock('@/platform/video', () => jest.requireActual('../../../jest/mocks/vide
 
 let service: TestService;
 let token: string;
+let viewer: ReturnType<AppStore['getState']>['authentication'];
 /** Position reports as they left the app, in order. */
 const reports: { videoId: number; resume_time: number }[] = [];
 const realFetch = globalThis.fetch;
@@ -22,7 +26,8 @@ const realFetch = globalThis.fetch;
 beforeAll(async () => {
   service = await startTestService();
   const store = await signInDemo(testStore());
-  token = store.getState().authentication.token ?? '';
+  viewer = store.getState().authentication;
+  token = viewer.token ?? '';
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
     const match = /\/api\/player\/resume\/(\d+)$/.exec(new URL(request.url).pathname);
@@ -56,14 +61,25 @@ const storedResume = async (postId: number) =>
   (await api<PlayerData>(`/player/${postId}`)).post.resume?.resume_videos_time ?? null;
 
 /** Opens the player signed in as the subscriber and lets the stream load and stop buffering. */
-async function openFilm(postId: number) {
-  const store = await signInDemo(testStore());
-  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: postId }, store });
+async function openFilm(postId: number, params: object = {}) {
+  // One sign-in for the file: the service keeps a few live sessions per account only.
+  const store = testStore();
+  store.dispatch(
+    setAuthentication({
+      token,
+      expireAt: viewer.expireAt ?? '',
+      user: viewer.user as UserProfile,
+      isSubscribed: viewer.isSubscribed,
+      isAuth: true,
+    }),
+  );
+  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: postId, ...params }, store });
   await waitFor(() => expect(fakeVideo.props).toBeDefined());
   await act(async () => {
     fakeVideo.load(600);
     fakeVideo.buffer(false);
   });
+  return store;
 }
 
 const play = (target: number) => act(async () => fakeVideo.playTo(target));
@@ -114,6 +130,30 @@ it('after a rewind nothing is reported until playback passes the old threshold',
   expect(reports).toHaveLength(3);
   await play(24);
   expect(reports.map((r) => r.resume_time)).toEqual([12, 18, 24, 30]);
+});
+
+it('a fresh player answer takes a series back to the route episode with the threshold at 6', async () => {
+  const data = await api<PlayerData>('/player/29');
+  const [first, second] = data.seasons[0].episodes;
+  const store = await openFilm(29, { episode_id: first.episode_id });
+  await play(7);
+  await fireEvent.press(screen.getByText('Épisode suivant'));
+  expect(screen.getByTestId('player-title').props.children).toBe(`S1:E2 "${second.episode_name}"`);
+  await act(async () => {
+    fakeVideo.reset();
+  });
+  await waitFor(() => expect(fakeVideo.props).toBeDefined());
+  await act(async () => {
+    fakeVideo.load(600);
+    fakeVideo.buffer(false);
+  });
+  await play(3);
+  const before = reports.length;
+  await act(async () => {
+    await store.dispatch(Api.endpoints.getEpisodePlayer.initiate(29, { forceRefetch: true }));
+  });
+  await waitFor(() => expect(screen.getByTestId('player-title').props.children).toBe(`S1:E1 "${first.episode_name}"`));
+  expect(reports).toHaveLength(before);
 });
 
 it('back sends no report and gives the device the brightness the root recorded', async () => {
