@@ -8,7 +8,13 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
-import type { LoginAnswer, UserProfile } from '../src/services/records.ts';
+/** The service's answer to a successful sign-in, as the journeys read it (the app's record has every member optional). */
+export interface LoginAnswer {
+  token: string;
+  expires_at: string;
+  user: { id: number; name: string; email: string };
+  is_subscribed: boolean;
+}
 
 const root = path.resolve(import.meta.dirname, '..');
 export const screenshotDir = path.join(root, 'e2e', 'screenshots');
@@ -246,7 +252,7 @@ export async function login(email: string, password: string): Promise<LoginAnswe
 
 /** The "userAuth" text the app saves after a sign-in; `expireAt` overrides the service's expiry. */
 export function storedSession(answer: LoginAnswer, expireAt: string = answer.expires_at): string {
-  const session: { expireAt: string; token: string | null; user: UserProfile; isSubscribed: boolean; isAuth: true } = {
+  const session = {
     expireAt,
     token: answer.token,
     user: answer.user,

@@ -5,8 +5,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fr } from '../../src/i18n/fr.ts';
-import type { LoginAnswer, PlayerData } from '../../src/services/records.ts';
-import { demoAccounts, journeyFile, login, screenshot, storedSession, waitUntil, type AppPage } from '../harness.ts';
+import {
+  demoAccounts,
+  journeyFile,
+  login,
+  screenshot,
+  storedSession,
+  waitUntil,
+  type AppPage,
+  type LoginAnswer,
+} from '../harness.ts';
 
 const KNOWN = ['1080', '720', '480', '320'];
 
@@ -71,7 +79,18 @@ async function until(condition: () => Promise<boolean>, what: string, timeoutMs 
   }
 }
 
-const streamOf = (videos: PlayerData['post']['videos']) => videos!.find((v) => KNOWN.includes(v.videos_resolution))!;
+interface Video {
+  videos_id: number;
+  videos_url: string;
+  videos_resolution: string;
+}
+/** The service's player answer, as these journeys read it. */
+interface PlayerData {
+  post: { posts_subject: string; videos: Video[]; resume: { resume_videos_time: number } | null };
+  seasons: { episodes: { episode_id: number; episode_name: string; videos: Video[] }[] }[];
+}
+
+const streamOf = (videos: Video[]) => videos.find((v) => KNOWN.includes(v.videos_resolution))!;
 
 describe('player', () => {
   const journeys = journeyFile();

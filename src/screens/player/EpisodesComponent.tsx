@@ -4,10 +4,11 @@ import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useT } from '@/i18n';
-import { imageSource, listOf, runtimeMinutes } from '@/services/readers';
+import { imageSource, runtimeMinutes } from '@/services/readers';
 import type { Episode, Season } from '@/services/records';
 
 import { runtimeText } from './format';
+import { listOf } from './playback';
 
 type Props = {
   closeEpisodesModal(): void;

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoResizeMode } from '@/platform/video';
 import type { ScreenBrightnessModule } from '@/platform/brightness/types';
-import { listOf } from '@/services/readers';
+
 import type { Episode, PlayerData } from '@/services/records';
 
 import { restoreDeviceBrightness } from './brightness';
+import { listOf } from './playback';
 
 type Props = {
   data: PlayerData | undefined;

@@ -34,7 +34,8 @@ beforeAll(async () => {
     if (match) reports.push({ videoId: Number(match[1]), ...(await request.clone().json()) });
     return realFetch(request);
   }) as typeof fetch;
-});
+  // A cold start of the service on a busy machine takes longer than a test's default.
+}, 30_000);
 afterAll(async () => {
   globalThis.fetch = realFetch;
   await releaseStores();
@@ -56,9 +57,9 @@ async function api<T>(path: string, body?: object): Promise<T> {
 }
 
 const filmVideoId = async (postId: number) =>
-  pickStream((await api<PlayerData>(`/player/${postId}`)).post.videos)!.videos_id;
+  pickStream((await api<PlayerData>(`/player/${postId}`)).post?.videos)!.videos_id;
 const storedResume = async (postId: number) =>
-  (await api<PlayerData>(`/player/${postId}`)).post.resume?.resume_videos_time ?? null;
+  (await api<PlayerData>(`/player/${postId}`)).post?.resume?.resume_videos_time ?? null;
 
 /** Opens the player signed in as the subscriber and lets the stream load and stop buffering. */
 async function openFilm(postId: number, params: object = {}) {
@@ -134,7 +135,7 @@ it('after a rewind nothing is reported until playback passes the old threshold',
 
 it('a fresh player answer takes a series back to the route episode with the threshold at 6', async () => {
   const data = await api<PlayerData>('/player/29');
-  const [first, second] = data.seasons[0].episodes;
+  const [first, second] = data.seasons![0].episodes!;
   const store = await openFilm(29, { episode_id: first.episode_id });
   await play(7);
   await fireEvent.press(screen.getByText('Épisode suivant'));

@@ -15,14 +15,14 @@ import {
 
 import { ScreenBrightness } from '@/app/ScreenBrightness';
 import { usePlayerKeys, VideoSurface, type NowPlaying, type VideoSurfaceHandle } from '@/platform/video';
-import { listOf, postImageUrl } from '@/services/readers';
+import { postImageUrl } from '@/services/readers';
 
 import { applyPlayerBrightness, restoreDeviceBrightness } from './brightness';
 import { ControlsLayer } from './ControlsLayer';
 import { EpisodesComponent } from './EpisodesComponent';
 import { ErrorComponent } from './ErrorComponent';
 import { LockControlComponent } from './LockControlComponent';
-import { subtitleStyleFor } from './playback';
+import { subtitleStyleFor, listOf } from './playback';
 import { headTitle, PlayerControlHeadComponent } from './PlayerControlHeadComponent';
 import { PlayerControlBottomComponent } from './PlayerControlBottomComponent';
 import { PlayerControlCenterComponent } from './PlayerControlCenterComponent';

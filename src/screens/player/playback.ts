@@ -1,5 +1,4 @@
 import type { ReportedTrack, SubtitleStyle, TrackSelection, VideoResizeMode } from '@/platform/video';
-import { listOf } from '@/services/readers';
 import type { Episode, Season, SubtitleFile, SubtitleSettings } from '@/services/records';
 
 /** A subtitle entry of the tracks panel: built from a record, or reported by the stream. */
@@ -20,6 +19,11 @@ export const INITIAL_TEXT_STYLE: TextTracksStyle = {
 };
 
 export const REPORT_EVERY = 6;
+
+/** A list member as the cache holds it: absent reads as empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? [...value] : [];
+}
 export const SKIP_SECONDS = 10;
 
 export interface EpisodePlace {
@@ -88,9 +92,9 @@ export function styleFromSettings(settings: SubtitleSettings | null | undefined)
   if (!settings || typeof settings !== 'object') return null;
   return {
     backgroundColor: 'transparent',
-    fontSize: settings.font_size,
-    fontWeight: settings.font_weight,
-    color: settings.font_color,
+    fontSize: settings.font_size ?? INITIAL_TEXT_STYLE.fontSize,
+    fontWeight: settings.font_weight ?? INITIAL_TEXT_STYLE.fontWeight,
+    color: settings.font_color ?? INITIAL_TEXT_STYLE.color,
   };
 }
 

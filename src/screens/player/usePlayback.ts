@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TrackSelection, VideoLoadInfo, VideoResizeMode, VideoSurfaceHandle } from '@/platform/video';
 import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/api';
 import { parseId } from '@/services/ids';
-import { listOf, pickStream } from '@/services/readers';
+import { pickStream } from '@/services/readers';
 import type { Episode, PlayerData, VideoSource } from '@/services/records';
 
 import {
@@ -20,6 +20,7 @@ import {
   subtitleEntries,
   type TextTracksStyle,
   type TrackEntry,
+  listOf,
 } from './playback';
 import type { SliderHandle } from './VideoSliderComponent';
 
