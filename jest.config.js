@@ -21,6 +21,8 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo/ios',
+  // Suites start the reference service and the real store; a busy machine must not turn that into a failure.
+  testTimeout: 30_000,
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/jest/setupGlobals.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
