@@ -47,6 +47,25 @@ ffmpeg -hide_banner -loglevel error -y "${inputs[@]}" -filter_complex "$video_fi
   -media_seg_name 'dash/chunk_$RepresentationID$_$Number%03d$.m4s' \
   stream.mpd
 
+# ffmpeg's DASH muxer writes no text: the WebVTT files join the manifest as side-loaded tracks.
+add_dash_text() {
+  awk '
+    /<\/Period>/ {
+      n = 3
+      split("fr en", langs, " ")
+      for (i = 1; i <= 2; i++) {
+        printf "\t\t<AdaptationSet id=\"%d\" contentType=\"text\" mimeType=\"text/vtt\" lang=\"%s\">\n", n, langs[i]
+        printf "\t\t\t<Role schemeIdUri=\"urn:mpeg:dash:role:2011\" value=\"subtitle\"/>\n"
+        printf "\t\t\t<Representation id=\"%d\" bandwidth=\"256\">\n", n + 1
+        printf "\t\t\t\t<BaseURL>subtitles/%s.vtt</BaseURL>\n", langs[i]
+        printf "\t\t\t</Representation>\n\t\t</AdaptationSet>\n"
+        n++
+      }
+    }
+    { print }
+  ' stream.mpd > stream.tmp && mv stream.tmp stream.mpd
+}
+
 # The TS output does not start at 0 (ffmpeg's mux delay): the cues must be mapped onto the first
 # video timestamp (its DTS, which B-frames put before the PTS), or players show them shifted.
 start="$(ffprobe -v error -select_streams v:0 -show_entries packet=dts_time -of csv=p=0 -read_intervals '%+#1' hls_360p/seg_000.ts | head -n 1 | tr -d ',')"
@@ -82,5 +101,7 @@ awk '
   /^#EXT-X-STREAM-INF/ { print $0 ",SUBTITLES=\"subs\""; next }
   { print }
 ' master.m3u8 > master.tmp && mv master.tmp master.m3u8
+
+add_dash_text
 
 echo "media written to $out ($(du -sh "$out" | cut -f1))"

@@ -1,7 +1,8 @@
-import type { Db } from './db.ts';
+import type { Store } from './data/index.ts';
 import { transaction } from './db.ts';
 import { subscribe } from './entitlements.ts';
-import { createUser } from './routes/account.ts';
+import { hashPassword } from './auth.ts';
+import { newCustomerId } from './routes/account.ts';
 import { SANDBOX_CARD_DESCRIPTION } from './routes/payments.ts';
 
 export const DEMO_ACCOUNTS = [
@@ -14,16 +15,20 @@ export const DEMO_ACCOUNTS = [
 ] as const;
 
 /** Creates the demo accounts once; later starts keep whatever the viewers did with them. */
-export async function seedAccounts(db: Db, password: string, now: Date): Promise<void> {
-  const exists = db.prepare('SELECT 1 FROM users WHERE email = ?');
-  if (!exists.get(DEMO_ACCOUNTS[0].email)) {
-    const id = await createUser(db, DEMO_ACCOUNTS[0].name, DEMO_ACCOUNTS[0].email, password, now);
-    transaction(db, () => {
-      subscribe(db, id, 2, now);
-      db.prepare('UPDATE users SET card_description = ? WHERE id = ?').run(SANDBOX_CARD_DESCRIPTION, id);
+export async function seedAccounts(store: Store, password: string, now: Date, log2n: number): Promise<void> {
+  const [demo, free] = DEMO_ACCOUNTS;
+  const missing = [demo, free].filter((account) => !store.accounts.userByEmail(account.email));
+  // Hashed side by side, inserted in order so the demo account keeps the first id.
+  const hashes = await Promise.all(missing.map(() => hashPassword(password, log2n)));
+  const ids = missing.map((account, i) =>
+    store.accounts.insertUser(account.name, account.email, hashes[i], newCustomerId(), now),
+  );
+  const demoIndex = missing.findIndex((account) => account.email === demo.email);
+  if (demoIndex >= 0) {
+    const id = ids[demoIndex];
+    transaction(store.db, () => {
+      subscribe(store, id, 2, now);
+      store.accounts.updateCard(id, SANDBOX_CARD_DESCRIPTION);
     });
-  }
-  if (!exists.get(DEMO_ACCOUNTS[1].email)) {
-    await createUser(db, DEMO_ACCOUNTS[1].name, DEMO_ACCOUNTS[1].email, password, now);
   }
 }

@@ -1,25 +1,42 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyError } from 'fastify';
+import http from 'node:http';
+import zlib from 'node:zlib';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import { tokenState, type Service } from './http.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
-import { accountRoutes } from './routes/account.ts';
-import { paymentRoutes } from './routes/payments.ts';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import { resolveToken } from './auth.ts';
+import { SESSION_REFUSED, type Service } from './http.ts';
+import { tooManyMessage } from './limits.ts';
+import { catalogueRoutes, viewerCatalogueRoutes } from './routes/catalogue.ts';
+import { accountRoutes, viewerAccountRoutes } from './routes/account.ts';
+import { paymentRoutes, viewerPaymentRoutes } from './routes/payments.ts';
 import { webRoutes } from './routes/web.ts';
 
 export type { Service } from './http.ts';
 
-/** Every account endpoint but the public plan list, the position report and logout need a viewer. */
-export function needsViewer(route: string): boolean {
-  if (route === '/api/user/auth/get-started/plan') return false;
-  return route.startsWith('/api/user/') || route.startsWith('/api/player/resume/') || route === '/api/logout';
-}
-
 export function buildApp(service: Service): FastifyInstance {
+  const config = service.config;
   const app = Fastify({
     bodyLimit: 64 * 1024,
+    // A stalled client holds its connection only so long: the whole request must arrive within
+    // the request timeout, and an idle kept-alive connection closes after a few seconds.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: config.requestTimeoutMs,
+          headersTimeout: Math.min(config.requestTimeoutMs, 10_000),
+          keepAliveTimeout: config.keepAliveTimeoutMs,
+          connectionsCheckingInterval: config.timeoutCheckMs,
+        },
+        handler,
+      );
+      server.maxConnections = config.maxConnections;
+      return server;
+    },
+    connectionTimeout: config.requestTimeoutMs * 2,
     // The query string of the checkout page carries a one-time code: log paths only, never headers.
-    logger: service.config.log
+    logger: config.log
       ? {
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -45,10 +62,31 @@ export function buildApp(service: Service): FastifyInstance {
     });
   };
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, lenientJson);
-  app.register(formbody, { bodyLimit: 16 * 1024 });
 
-  if (service.config.devCorsOrigin) {
-    app.register(cors, { origin: [service.config.devCorsOrigin], credentials: false, methods: ['GET', 'POST'] });
+  // nosniff and no-referrer on every answer; pages set their own framing and content policies,
+  // and pictures and streams stay loadable by the app's dev server and cast receivers.
+  app.register(helmet, {
+    contentSecurityPolicy: false,
+    frameguard: false,
+    crossOriginResourcePolicy: false,
+    strictTransportSecurity: false,
+  });
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Quality 4 compresses the web bundle about as well as gzip -9 in a fraction of brotli's default time.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+      return { statusCode: context.statusCode, status: context.statusCode, message: tooManyMessage(seconds) };
+    },
+  });
+
+  if (config.devCorsOrigin) {
+    app.register(cors, { origin: [config.devCorsOrigin], credentials: false, methods: ['GET', 'POST'] });
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -59,16 +97,20 @@ export function buildApp(service: Service): FastifyInstance {
     if (code >= 400 && code < 500) {
       return reply.code(code).send({ status: code, message: error.message });
     }
+    if (code === 503) {
+      return reply.code(503).header('retry-after', '1').send({ status: 503, message: error.message });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ status: 500, message: 'Erreur interne du service.' });
   });
 
-  // Checked before the body is parsed, so an unauthenticated caller learns nothing about validation.
-  app.addHook('onRequest', async (request, reply) => {
-    const route = request.routeOptions.url;
-    if (route && needsViewer(route) && tokenState(service, request).kind !== 'valid') {
-      return reply.code(401).send({ status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' });
-    }
+  // Who is asking, from the bearer token: set once for every request, before the body is read.
+  app.decorateRequest('viewer', null);
+  app.decorateRequest('token', 'none');
+  app.addHook('onRequest', async (request) => {
+    const state = resolveToken(service.store, request.headers.authorization, service.now());
+    request.token = state.kind;
+    request.viewer = state.kind === 'valid' ? state.viewer : null;
   });
 
   // Validated path ids reach the handlers as numbers.
@@ -78,9 +120,24 @@ export function buildApp(service: Service): FastifyInstance {
     for (const key of ['id', 'slot']) if (typeof params[key] === 'string') params[key] = Number(params[key]);
   });
 
-  app.register(catalogueRoutes(service), { prefix: '/api' });
-  app.register(accountRoutes(service), { prefix: '/api' });
-  app.register(paymentRoutes(service), { prefix: '/api' });
+  app.register(
+    async (api) => {
+      api.register(catalogueRoutes(service));
+      api.register(accountRoutes(service));
+      api.register(paymentRoutes(service));
+      // Every route of this scope needs a signed-in viewer: refused before the body is parsed, so an
+      // unauthenticated caller learns nothing about validation.
+      api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', async (request, reply) => {
+          if (!request.viewer) return reply.code(401).send(SESSION_REFUSED);
+        });
+        signedIn.register(viewerCatalogueRoutes(service));
+        signedIn.register(viewerAccountRoutes(service));
+        signedIn.register(viewerPaymentRoutes(service));
+      });
+    },
+    { prefix: '/api' },
+  );
   app.register(webRoutes(service));
   return app;
 }

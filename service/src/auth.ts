@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from './db.ts';
+import { DEFAULT_SCRYPT_LOG2N } from './config.ts';
 import { transaction } from './db.ts';
+import type { Store } from './data/index.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -9,34 +10,79 @@ const scrypt = promisify(crypto.scrypt) as (
   keylen: number,
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
-const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;
+const R = 8;
+const P = 1;
 
-/** "scrypt$N$r$p$salt$hash", all base64url, so parameters can change later without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+const memoryFor = (n: number, r: number) => 256 * n * r;
+
+// Hashes run on libuv's small thread pool, which file reads share: a few at a time, the rest wait
+// in a bounded line so that a burst of sign-ins cannot hold back the video segments.
+const HASHES_AT_ONCE = 2;
+const HASH_QUEUE = 64;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+export class BusyError extends Error {
+  statusCode = 503;
+  constructor() {
+    super('Service momentanément surchargé. Réessayez dans un instant.');
+  }
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function inHashLine<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHES_AT_ONCE) {
+    if (waiting.length >= HASH_QUEUE) throw new BusyError();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+  running++;
+  try {
+    return await work();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
+function derive(password: string, salt: Buffer, length: number, n: number, r: number, p: number) {
+  return inHashLine(() => scrypt(password, salt, length, { N: n, r, p, maxmem: memoryFor(n, r) }));
+}
+
+/** "scrypt$N$r$p$salt$hash", all base64url: each hash keeps its parameters, so they can rise later. */
+export async function hashPassword(password: string, log2n = DEFAULT_SCRYPT_LOG2N): Promise<string> {
+  const n = 2 ** log2n;
+  const salt = crypto.randomBytes(16);
+  const key = await derive(password, salt, KEY_LENGTH, n, R, P);
+  return ['scrypt', n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export type Verification = { ok: boolean; outdated: boolean };
+
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  log2n = DEFAULT_SCRYPT_LOG2N,
+): Promise<Verification> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const params = [Number(n), Number(r), Number(p)];
+  if (scheme !== 'scrypt' || !salt || !hash || !params.every((x) => Number.isSafeInteger(x) && x > 0)) {
+    return { ok: false, outdated: false };
+  }
   const expected = Buffer.from(hash, 'base64url');
-  const key = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
-  });
-  return crypto.timingSafeEqual(key, expected);
+  const key = await derive(password, Buffer.from(salt, 'base64url'), expected.length, params[0], params[1], params[2]);
+  const ok = key.length === expected.length && crypto.timingSafeEqual(key, expected);
+  return { ok, outdated: params[0] < 2 ** log2n || params[1] < R };
 }
 
 // Compared against when the e-mail is unknown, so both refusals take the same time.
-let dummyHash: Promise<string> | null = null;
-export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'));
-  return dummyHash;
+const dummyHashes = new Map<number, Promise<string>>();
+export function dummyPasswordHash(log2n = DEFAULT_SCRYPT_LOG2N): Promise<string> {
+  let hash = dummyHashes.get(log2n);
+  if (!hash) {
+    hash = hashPassword(crypto.randomBytes(12).toString('hex'), log2n);
+    dummyHashes.set(log2n, hash);
+  }
+  return hash;
 }
 
 export function sha256(value: string): string {
@@ -52,26 +98,19 @@ export type Viewer = { userId: number; sessionId: number };
 export type SessionOptions = { sessionLimit: number; tokenDays: number; now: () => Date };
 
 /** Opens a session; beyond the limit of live sessions the oldest ones are revoked. */
-export function createSession(db: Db, userId: number, options: SessionOptions): { token: string; expiresAt: Date } {
+export function createSession(
+  store: Store,
+  userId: number,
+  options: SessionOptions,
+): { token: string; expiresAt: Date } {
   const now = options.now();
   const token = randomSecret(32);
   const expiresAt = new Date(now.getTime() + options.tokenDays * 86_400_000);
-  transaction(db, () => {
-    const live = db
-      .prepare(
-        `SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
-                ORDER BY created_at ASC, id ASC`,
-      )
-      .all(userId, now.toISOString()) as { id: number }[];
+  transaction(store.db, () => {
+    const live = store.accounts.liveSessionIds(userId, now);
     const excess = live.length - (options.sessionLimit - 1);
-    const revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?');
-    for (const row of live.slice(0, Math.max(0, excess))) revoke.run(now.toISOString(), row.id);
-    db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      sha256(token),
-      now.toISOString(),
-      expiresAt.toISOString(),
-    );
+    for (const id of live.slice(0, Math.max(0, excess))) store.accounts.revokeSession(id, now);
+    store.accounts.insertSession(userId, sha256(token), now, expiresAt);
   });
   return { token, expiresAt };
 }
@@ -79,21 +118,11 @@ export function createSession(db: Db, userId: number, options: SessionOptions): 
 export type TokenState = { kind: 'none' } | { kind: 'invalid' } | { kind: 'valid'; viewer: Viewer };
 
 /** Reads "authorization: Bearer …"; an unknown, revoked or expired token is "invalid", not "none". */
-export function resolveToken(db: Db, header: string | undefined, now: Date): TokenState {
+export function resolveToken(store: Store, header: string | undefined, now: Date): TokenState {
   if (header === undefined || header === '') return { kind: 'none' };
   const match = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/i.exec(header);
   if (!match) return { kind: 'invalid' };
-  const row = db
-    .prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?')
-    .get(sha256(match[1])) as
-    { id: number; user_id: number; expires_at: string; revoked_at: string | null } | undefined;
+  const row = store.accounts.session(sha256(match[1]));
   if (!row || row.revoked_at !== null || row.expires_at <= now.toISOString()) return { kind: 'invalid' };
   return { kind: 'valid', viewer: { userId: row.user_id, sessionId: row.id } };
-}
-
-export function revokeSession(db: Db, sessionId: number, now: Date): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
-    now.toISOString(),
-    sessionId,
-  );
 }

@@ -5,6 +5,11 @@ export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 export const repoRoot = path.resolve(serviceRoot, '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
+/** OWASP's current floor for scrypt: N = 2^17 (with r = 8, p = 1). */
+export const DEFAULT_SCRYPT_LOG2N = 17;
+
+/** At most `max` requests per `windowMs`. */
+export type Limit = { max: number; windowMs: number };
 
 export type ServiceConfig = {
   host: string;
@@ -22,6 +27,23 @@ export type ServiceConfig = {
   devCorsOrigin: string | null;
   log: boolean;
   now: () => Date;
+  /** Key of the stream address signatures; null draws a fresh one at each start. */
+  mediaSecret: string | null;
+  mediaLifetimeSeconds: number;
+  /** scrypt cost as a power of two. */
+  scryptLog2N: number;
+  /** A request (headers and body) must arrive within this time. */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** How often the server looks for requests past their time. */
+  timeoutCheckMs: number;
+  maxConnections: number;
+  /** Sign-in, sign-up and the checkout form, per client address. */
+  authPerAddress: Limit;
+  /** Sign-in attempts per e-mail (the window doubles with each attempt beyond the limit). */
+  authPerAccount: Limit;
+  /** Payment intents and checkout codes minted per account. */
+  mintPerAccount: Limit;
 };
 
 export function defaultConfig(): ServiceConfig {
@@ -38,6 +60,16 @@ export function defaultConfig(): ServiceConfig {
     devCorsOrigin: null,
     log: false,
     now: () => new Date(),
+    mediaSecret: null,
+    mediaLifetimeSeconds: 6 * 3600,
+    scryptLog2N: DEFAULT_SCRYPT_LOG2N,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    timeoutCheckMs: 2_000,
+    maxConnections: 1024,
+    authPerAddress: { max: 60, windowMs: 60_000 },
+    authPerAccount: { max: 10, windowMs: 5 * 60_000 },
+    mintPerAccount: { max: 20, windowMs: 60_000 },
   };
 }
 
@@ -69,5 +101,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   if (env.VELMORA_STRIPE_PUBLISHABLE_KEY) config.stripePublishableKey = env.VELMORA_STRIPE_PUBLISHABLE_KEY;
   if (env.VELMORA_DEV_CORS_ORIGIN) config.devCorsOrigin = new URL(env.VELMORA_DEV_CORS_ORIGIN).origin;
   if (env.VELMORA_LOG) config.log = env.VELMORA_LOG === '1' || env.VELMORA_LOG === 'true';
+  if (env.VELMORA_MEDIA_SECRET) {
+    if (env.VELMORA_MEDIA_SECRET.length < 32) throw new Error('VELMORA_MEDIA_SECRET must be at least 32 characters');
+    config.mediaSecret = env.VELMORA_MEDIA_SECRET;
+  }
+  if (env.VELMORA_MEDIA_HOURS)
+    config.mediaLifetimeSeconds = positiveInt('VELMORA_MEDIA_HOURS', env.VELMORA_MEDIA_HOURS) * 3600;
+  if (env.VELMORA_SCRYPT_LOG2N) config.scryptLog2N = positiveInt('VELMORA_SCRYPT_LOG2N', env.VELMORA_SCRYPT_LOG2N);
+  if (env.VELMORA_MAX_CONNECTIONS)
+    config.maxConnections = positiveInt('VELMORA_MAX_CONNECTIONS', env.VELMORA_MAX_CONNECTIONS);
   return config;
 }

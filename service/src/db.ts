@@ -10,13 +10,57 @@ const migrationsDir = path.join(serviceRoot, 'migrations');
 export function openDatabase(dataDir: string): Db {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
+    // Accounts and sessions live here: only this user reads the folder and the file.
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     file = path.join(dataDir, 'velmora.sqlite');
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
   }
   const db = new DatabaseSync(file);
   db.exec('PRAGMA foreign_keys = ON');
+  db.exec('PRAGMA busy_timeout = 5000');
   if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   return db;
+}
+
+export class DataDirLockedError extends Error {}
+
+/**
+ * Holds the data folder for this process: a second service on the same folder would serve from a
+ * store another process writes. A lock left by a process that is gone (kill -9) is taken over.
+ */
+export function lockDataDir(dataDir: string): () => void {
+  if (dataDir === ':memory:') return () => {};
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const lock = path.join(dataDir, 'velmora.lock');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      fs.writeFileSync(lock, `${process.pid}\n`, { flag: 'wx', mode: 0o600 });
+      return () => fs.rmSync(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const pid = Number(fs.readFileSync(lock, 'utf8').trim());
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && isAlive(pid)) {
+        throw new DataDirLockedError(
+          `The data folder is in use by another Velmora service (process ${pid}): stop it or set VELMORA_DATA_DIR to another folder.`,
+        );
+      }
+      if (pid === process.pid) {
+        throw new DataDirLockedError('The data folder is already open in this process.');
+      }
+      fs.rmSync(lock, { force: true });
+    }
+  }
+  throw new DataDirLockedError('The data folder lock could not be taken.');
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** Applies the SQL files of migrations/ in name order, each once, recording what ran. */

@@ -1,49 +1,53 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceConfig } from './config.ts';
-import type { Db } from './db.ts';
-import { resolveToken, type TokenState, type Viewer } from './auth.ts';
+import type { Store } from './data/index.ts';
+import type { TokenState, Viewer } from './auth.ts';
+import type { MediaSigner } from './media.ts';
 import type { Context } from './records.ts';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set for every request from its bearer token; the signed-in scope refuses requests without one. */
+    viewer: Viewer | null;
+    token: TokenState['kind'];
+  }
+}
+
 export type Service = {
-  db: Db;
+  store: Store;
   config: ServiceConfig;
+  media: MediaSigner;
   /** Origin for absolute addresses, known once the server listens. */
   origin(): string;
   now(): Date;
 };
 
-const tokenStates = new WeakMap<FastifyRequest, TokenState>();
+export const SESSION_REFUSED = { status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' };
 
-export function tokenState(service: Service, request: FastifyRequest): TokenState {
-  let state = tokenStates.get(request);
-  if (!state) {
-    state = resolveToken(service.db, request.headers.authorization, service.now());
-    tokenStates.set(request, state);
-  }
-  return state;
-}
-
-/** The signed-in viewer, or null after answering 401. */
-export function requireViewer(service: Service, request: FastifyRequest, reply: FastifyReply): Viewer | null {
-  const state = tokenState(service, request);
-  if (state.kind === 'valid') return state.viewer;
-  void reply.code(401).send({ status: 401, message: 'Session invalide ou expirée. Veuillez vous reconnecter.' });
-  return null;
+/** The viewer of a route inside the signed-in scope (its hook has already refused everyone else). */
+export function viewerOf(request: FastifyRequest): Viewer {
+  if (!request.viewer) throw Object.assign(new Error(SESSION_REFUSED.message), { statusCode: 401 });
+  return request.viewer;
 }
 
 /** Answer-building context; an invalid token counts as no viewer on public endpoints. */
 export function contextFor(service: Service, request: FastifyRequest): Context {
-  const state = tokenState(service, request);
   return {
-    db: service.db,
+    store: service.store,
     origin: service.origin(),
-    userId: state.kind === 'valid' ? state.viewer.userId : null,
+    userId: request.viewer?.userId ?? null,
     now: service.now(),
+    media: service.media,
   };
 }
 
 export function notFound(reply: FastifyReply, message = 'Introuvable.'): FastifyReply {
   return reply.code(404).send({ status: 404, message });
+}
+
+/** Answers carrying a token, a client secret or a checkout link are never stored by a cache. */
+export function noStore(reply: FastifyReply): void {
+  void reply.header('cache-control', 'no-store');
 }
 
 /** Path ids are plain decimal whole numbers ("0x10", "1e3" or "+4" are refused, not coerced). */

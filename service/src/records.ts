@@ -1,35 +1,21 @@
-import type { Db } from './db.ts';
+import type {
+  CastMember,
+  Episode,
+  Post,
+  PostImage,
+  PpvProduct,
+  ResumePoint,
+  Season,
+  SubtitleFile,
+  VideoSource,
+} from '../../src/services/records.ts';
+import type { EpisodeRow, PostRow, Store } from './data/index.ts';
+import type { MediaSigner } from './media.ts';
 
 /** What every answer builder needs: the store, the origin for absolute addresses, the viewer and the clock. */
-export type Context = { db: Db; origin: string; userId: number | null; now: Date };
+export type Context = { store: Store; origin: string; userId: number | null; now: Date; media: MediaSigner };
 
-export type PostRow = {
-  id: number;
-  subject: string;
-  type: number;
-  description: string | null;
-  release_date: string;
-  runtime: string | null;
-  imdb_rating: string | null;
-  maturity_rating_id: number | null;
-  package_type: string | null;
-  collection_id: number | null;
-  colour: string;
-  published: number;
-};
-
-type EpisodeRow = {
-  id: number;
-  season_id: number;
-  post_id: number;
-  number: number;
-  name: string;
-  runtime: string | null;
-  overview: string | null;
-  has_image: number;
-};
-
-type Json = Record<string, unknown>;
+export type EpisodeWithSeason = Episode & { season: { seasons_season_number: number } };
 
 export const RENDITIONS = { sm: [160, 240], md1: [320, 480], lg: [640, 960], xl: [1280, 1920] } as const;
 export type Rendition = keyof typeof RENDITIONS;
@@ -47,15 +33,13 @@ export function absolute(ctx: Context, pathOrUrl: string): string {
   return pathOrUrl.startsWith('/') ? ctx.origin + pathOrUrl : pathOrUrl;
 }
 
-export function getPostRow(db: Db, id: number): PostRow | undefined {
-  return db.prepare('SELECT * FROM posts WHERE id = ? AND published = 1').get(id) as PostRow | undefined;
+/** A stream or subtitle address the viewer may fetch for a few hours. */
+function signed(ctx: Context, path: string): string {
+  return absolute(ctx, ctx.media.sign(path, ctx.now));
 }
 
-export function postImages(ctx: Context, postId: number): Json[] {
-  const slots = ctx.db.prepare('SELECT slot FROM post_images WHERE post_id = ? ORDER BY slot').all(postId) as {
-    slot: number;
-  }[];
-  return slots.map(({ slot }) => {
+export function postImages(ctx: Context, postId: number): PostImage[] {
+  return ctx.store.catalogue.pictureSlots(postId).map((slot) => {
     const base = `${ctx.origin}/images/posts/${postId}/${slot}`;
     return {
       posts_images_container: slot,
@@ -75,16 +59,9 @@ function runtimeValue(row: PostRow): string | number | null {
   return row.runtime;
 }
 
-export function myListEntryId(ctx: Context, postId: number): number | null {
-  if (ctx.userId === null) return null;
-  const row = ctx.db.prepare('SELECT id FROM my_list WHERE user_id = ? AND post_id = ?').get(ctx.userId, postId) as
-    { id: number } | undefined;
-  return row?.id ?? null;
-}
-
 /** The short form used in every list. */
-export function shortPost(ctx: Context, row: PostRow): Json {
-  const listed = myListEntryId(ctx, row.id);
+export function shortPost(ctx: Context, row: PostRow): Post {
+  const listed = ctx.userId === null ? null : ctx.store.viewing.listEntryId(ctx.userId, row.id);
   return {
     posts_id: row.id,
     posts_subject: row.subject,
@@ -96,15 +73,25 @@ export function shortPost(ctx: Context, row: PostRow): Json {
   };
 }
 
-export function shortPostById(ctx: Context, id: number): Json | null {
-  const row = getPostRow(ctx.db, id);
+export function shortPostById(ctx: Context, id: number): Post | null {
+  const row = ctx.store.catalogue.post(id);
   return row ? shortPost(ctx, row) : null;
+}
+
+/** Posts of an ordered id list, skipping unpublished ones. */
+export function shortPosts(ctx: Context, ids: number[]): Post[] {
+  const out: Post[] = [];
+  for (const id of ids) {
+    const post = shortPostById(ctx, id);
+    if (post) out.push(post);
+  }
+  return out;
 }
 
 export function castMember(
   ctx: Context,
   row: { id: number; name: string; department: string; has_picture: number },
-): Json {
+): CastMember {
   return {
     casts_id: row.id,
     casts_name: row.name,
@@ -113,36 +100,23 @@ export function castMember(
   };
 }
 
-function videosOf(ctx: Context, postId: number, episodeId: number | null, withTrailers: boolean): Json[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, url, resolution, is_trailer FROM videos
-              WHERE post_id = ? AND episode_id IS ? AND (is_trailer = 0 OR ?) ORDER BY position, id`,
-    )
-    .all(postId, episodeId, withTrailers ? 1 : 0) as {
-    id: number;
-    url: string;
-    resolution: string;
-    is_trailer: number;
-  }[];
-  return rows.map((v) => ({
+/** Trailers (title page) or the streams (player data, signed). */
+function videosOf(ctx: Context, postId: number, episodeId: number | null, kind: 'trailers' | 'streams'): VideoSource[] {
+  return ctx.store.catalogue.videos(postId, episodeId, kind === 'trailers').map((v) => ({
     videos_id: v.id,
-    videos_url: v.is_trailer ? v.url : absolute(ctx, v.url),
+    videos_url: v.is_trailer ? v.url : signed(ctx, v.url),
     videos_resolution: v.resolution,
     videos_is_trailer: v.is_trailer,
   }));
 }
 
-function textTracksOf(ctx: Context, postId: number, episodeId: number | null): Json[] {
-  const rows = ctx.db
-    .prepare('SELECT language, uri FROM text_tracks WHERE post_id = ? AND episode_id IS ? ORDER BY position')
-    .all(postId, episodeId) as { language: string; uri: string }[];
-  return rows.map((t) => ({ language: t.language, uri: absolute(ctx, t.uri) }));
+function textTracksOf(ctx: Context, postId: number, episodeId: number | null): SubtitleFile[] {
+  return ctx.store.catalogue
+    .textTracks(postId, episodeId)
+    .map((t) => ({ language: t.language, uri: signed(ctx, t.uri) }));
 }
 
-type ResumeRow = { post_id: number; episode_id: number; seconds: number };
-
-function resumeRecord(row: ResumeRow | undefined): Json | null {
+function resumeRecord(row: { post_id: number; episode_id: number; seconds: number } | undefined): ResumePoint | null {
   if (!row) return null;
   return {
     resume_videos_pid: row.post_id,
@@ -152,30 +126,19 @@ function resumeRecord(row: ResumeRow | undefined): Json | null {
 }
 
 /** The point of one film (episodeId 0) or one episode. */
-function resumeOf(ctx: Context, postId: number, episodeId: number): Json | null {
+function resumeOf(ctx: Context, postId: number, episodeId: number): ResumePoint | null {
   if (ctx.userId === null) return null;
-  const row = ctx.db
-    .prepare(
-      'SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ? AND episode_id = ?',
-    )
-    .get(ctx.userId, postId, episodeId) as ResumeRow | undefined;
-  return resumeRecord(row);
+  return resumeRecord(ctx.store.viewing.resume(ctx.userId, postId, episodeId));
 }
 
 /** Where the viewer last stopped in the title, whichever episode it was. */
-export function latestResumeOf(ctx: Context, postId: number): Json | null {
+export function latestResumeOf(ctx: Context, postId: number): ResumePoint | null {
   if (ctx.userId === null) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ?
-              ORDER BY seq DESC LIMIT 1`,
-    )
-    .get(ctx.userId, postId) as ResumeRow | undefined;
-  return resumeRecord(row);
+  return resumeRecord(ctx.store.viewing.latestResume(ctx.userId, postId));
 }
 
-export function episodeRecord(ctx: Context, row: EpisodeRow, forPlayer: boolean): Json {
-  const record: Json = {
+export function episodeRecord(ctx: Context, row: EpisodeRow, forPlayer: boolean): Episode {
+  const record: Episode = {
     episode_id: row.id,
     episode_number: row.number,
     episode_name: row.name,
@@ -184,31 +147,23 @@ export function episodeRecord(ctx: Context, row: EpisodeRow, forPlayer: boolean)
     episode_image: row.has_image ? { image_md1_url: `${ctx.origin}/images/episodes/${row.id}.svg` } : null,
   };
   if (forPlayer) {
-    record.videos = videosOf(ctx, row.post_id, row.id, false);
+    record.videos = videosOf(ctx, row.post_id, row.id, 'streams');
     record.text_tracks = textTracksOf(ctx, row.post_id, row.id);
     record.resume = resumeOf(ctx, row.post_id, row.id);
   }
   return record;
 }
 
-export function seasonsOf(ctx: Context, postId: number, forPlayer: boolean): Json[] {
-  const seasons = ctx.db.prepare('SELECT id, number FROM seasons WHERE post_id = ? ORDER BY position').all(postId) as {
-    id: number;
-    number: number;
-  }[];
-  const episodes = ctx.db.prepare('SELECT * FROM episodes WHERE season_id = ? ORDER BY position');
-  return seasons.map((s) => ({
+export function seasonsOf(ctx: Context, postId: number, forPlayer: boolean): Season[] {
+  return ctx.store.catalogue.seasons(postId).map((s) => ({
     season_season_number: s.number,
     season_post_id: postId,
-    episodes: (episodes.all(s.id) as EpisodeRow[]).map((e) => episodeRecord(ctx, e, forPlayer)),
+    episodes: ctx.store.catalogue.episodes(s.id).map((e) => episodeRecord(ctx, e, forPlayer)),
   }));
 }
 
-export function ppvProducts(ctx: Context, postId: number): Json[] {
-  const rows = ctx.db
-    .prepare('SELECT id, buy_enable, buy_price, rent_price FROM ppv_products WHERE post_id = ? ORDER BY position')
-    .all(postId) as { id: number; buy_enable: number; buy_price: string; rent_price: string }[];
-  return rows.map((p) => ({
+export function ppvProducts(ctx: Context, postId: number): PpvProduct[] {
+  return ctx.store.catalogue.ppvProducts(postId).map((p) => ({
     ppv_id: p.id,
     ppv_buy_enable: p.buy_enable === 1,
     product_buy_plan: { product_price: p.buy_price },
@@ -216,42 +171,22 @@ export function ppvProducts(ctx: Context, postId: number): Json[] {
   }));
 }
 
-/** The full form of the title page; the player adds the film's tracks and resume point. */
-export function fullPost(ctx: Context, row: PostRow, forPlayer: boolean): Json {
-  const db = ctx.db;
-  const maturity =
-    row.maturity_rating_id === null
-      ? null
-      : (db.prepare('SELECT name FROM maturity_ratings WHERE id = ?').get(row.maturity_rating_id) as { name: string });
-  const companies = db
-    .prepare(
-      `SELECT c.id, c.name, c.has_logo FROM post_companies pc JOIN production_companies c ON c.id = pc.company_id
-              WHERE pc.post_id = ? ORDER BY pc.position`,
-    )
-    .all(row.id) as { id: number; name: string; has_logo: number }[];
-  const casts = db
-    .prepare(
-      `SELECT c.id, c.name, c.department, c.has_picture FROM post_casts pc JOIN casts c ON c.id = pc.cast_id
-              WHERE pc.post_id = ? ORDER BY pc.position`,
-    )
-    .all(row.id) as { id: number; name: string; department: string; has_picture: number }[];
-  const genres = db
-    .prepare(
-      `SELECT g.name FROM post_genres pg JOIN genres g ON g.id = pg.genre_id WHERE pg.post_id = ? ORDER BY pg.position`,
-    )
-    .all(row.id) as { name: string }[];
-  const record: Json = {
+/** The full form: the title page lists trailers only; the player gets the signed streams and tracks. */
+export function fullPost(ctx: Context, row: PostRow, forPlayer: boolean): Post {
+  const catalogue = ctx.store.catalogue;
+  const maturity = row.maturity_rating_id === null ? undefined : catalogue.maturity(row.maturity_rating_id);
+  const record: Post = {
     ...shortPost(ctx, row),
     posts_description: row.description,
     posts_release_date: row.release_date,
-    maturity_ratings: maturity ? { maturity_ratings_name: maturity.name } : null,
-    production_companies: companies.map((c) => ({
+    maturity_ratings: maturity === undefined ? null : { maturity_ratings_name: maturity },
+    production_companies: catalogue.companies(row.id).map((c) => ({
       production_company_name: c.name,
       production_company_logo: c.has_logo ? `${ctx.origin}/images/companies/${c.id}.svg` : null,
     })),
-    casts: casts.map((c) => castMember(ctx, c)),
-    genres: genres.map((g) => ({ genres_name: g.name })),
-    videos: videosOf(ctx, row.id, null, !forPlayer),
+    casts: catalogue.castsOfPost(row.id).map((c) => castMember(ctx, c)),
+    genres: catalogue.genres(row.id).map((g) => ({ genres_name: g.name })),
+    videos: videosOf(ctx, row.id, null, forPlayer ? 'streams' : 'trailers'),
     ppv_product: ppvProducts(ctx, row.id),
   };
   if (forPlayer) {
@@ -264,19 +199,9 @@ export function fullPost(ctx: Context, row: PostRow, forPlayer: boolean): Json {
   return record;
 }
 
-/** Posts of an ordered id list, skipping unpublished ones. */
-export function shortPosts(ctx: Context, ids: number[]): Json[] {
-  const out: Json[] = [];
-  for (const id of ids) {
-    const post = shortPostById(ctx, id);
-    if (post) out.push(post);
-  }
-  return out;
-}
-
-export function episodeWithSeason(ctx: Context, episodeId: number): Json | null {
-  const row = ctx.db.prepare('SELECT * FROM episodes WHERE id = ?').get(episodeId) as EpisodeRow | undefined;
+export function episodeWithSeason(ctx: Context, episodeId: number): EpisodeWithSeason | null {
+  const row = ctx.store.catalogue.episode(episodeId);
   if (!row) return null;
-  const season = ctx.db.prepare('SELECT number FROM seasons WHERE id = ?').get(row.season_id) as { number: number };
-  return { ...episodeRecord(ctx, row, false), season: { seasons_season_number: season.number } };
+  const season = ctx.store.catalogue.seasonNumber(row.season_id) ?? 0;
+  return { ...episodeRecord(ctx, row, false), season: { seasons_season_number: season } };
 }

@@ -67,19 +67,14 @@ export function postPicture(title: string, colour: string, slot: number, renditi
   return frame(w, h, colour, textBlock(title.toUpperCase(), w / 2, h / 2, h / 4.2, 13), true);
 }
 
-export function portraitOfPerson(name: string, colour: string): string {
-  const initials = name
-    .split(/\s+/)
-    .map((p) => p[0] ?? '')
-    .join('')
-    .slice(0, 2);
+/** A silhouette on the person's colour: the app draws the name under the picture. */
+export function portraitOfPerson(colour: string): string {
   return frame(
     400,
     600,
     colour,
-    `<circle cx="200" cy="240" r="120" fill="#ffffff33"/>` +
-      textBlock(initials, 200, 240, 96, 4) +
-      textBlock(name, 200, 480, 34, 18),
+    `<circle cx="200" cy="230" r="105" fill="#ffffff44"/>` +
+      `<path d="M40 600 C40 430 120 370 200 370 C280 370 360 430 360 600 Z" fill="#ffffff44"/>`,
   );
 }
 

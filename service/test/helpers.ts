@@ -15,6 +15,7 @@ export type Answer = { status: number; body: any; headers: Headers };
 
 export type TestService = {
   url: string;
+  signMedia(path: string): string;
   clock: Clock;
   close(): Promise<void>;
   request(
@@ -29,7 +30,8 @@ let counter = 0;
 
 export async function start(options: Partial<ServiceConfig> = {}): Promise<TestService> {
   const clock = new Clock();
-  const service = await startService({ dataDir: ':memory:', port: 0, now: clock.now, ...options });
+  // A cheap scrypt cost keeps the suites fast; the stored parameters are tested on their own.
+  const service = await startService({ dataDir: ':memory:', port: 0, now: clock.now, scryptLog2N: 12, ...options });
   const request: TestService['request'] = async (path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
@@ -61,7 +63,7 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
     if (answer.body.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
     return { token: answer.body.token as string, email, userId: answer.body.user.id as number };
   };
-  return { url: service.url, clock, close: service.close, request, signIn, signUp };
+  return { url: service.url, signMedia: service.signMedia, clock, close: service.close, request, signIn, signUp };
 }
 
 /** Runs the payment-sheet steps: intent, sandbox confirmation with a card. */

@@ -88,7 +88,9 @@ describe('player entitlements', () => {
     const episode = body.seasons[0].episodes[0];
     assert.ok(episode.videos.length > 0);
     assert.ok(
-      episode.videos.every((v: any) => v.videos_url.endsWith('/media/sample/master.m3u8') && v.videos_is_trailer === 0),
+      episode.videos.every(
+        (v: any) => /\/media\/s\/[^/]+\/\d+\/sample\/master\.m3u8$/.test(v.videos_url) && v.videos_is_trailer === 0,
+      ),
     );
     assert.deepEqual(
       episode.text_tracks.map((t: any) => t.language),

@@ -26,7 +26,7 @@ describe('one origin: web build, media and pages', () => {
       assert.equal(await response.text(), '<!doctype html><title>app</title>', address);
     }
     assert.equal(await (await fetch(`${svc.url}/bundle.js`)).text(), 'console.log(1)');
-    for (const address of ['/api/nothing-here', '/media/nothing.m3u8', '/images/nothing']) {
+    for (const address of ['/api/nothing-here', '/images/nothing']) {
       const response = await fetch(svc.url + address);
       assert.equal(response.status, 404, address);
       assert.match(response.headers.get('content-type') ?? '', /json/, address);
@@ -41,13 +41,13 @@ describe('one origin: web build, media and pages', () => {
       ['/media/sample/subtitles/fr.vtt', /text\/vtt/],
     ];
     for (const [address, type] of types) {
-      const response = await fetch(svc.url + address);
+      const response = await fetch(svc.url + svc.signMedia(address));
       assert.equal(response.status, 200, address);
       assert.match(response.headers.get('content-type') ?? '', type, address);
       assert.equal(response.headers.get('access-control-allow-origin'), '*', address);
       await response.text();
     }
-    const master = await (await fetch(`${svc.url}/media/sample/master.m3u8`)).text();
+    const master = await (await fetch(svc.url + svc.signMedia('/media/sample/master.m3u8'))).text();
     assert.match(master, /TYPE=AUDIO[^\n]*LANGUAGE="en"/);
     assert.match(master, /TYPE=AUDIO[^\n]*LANGUAGE="fr"/);
     assert.match(master, /TYPE=SUBTITLES[^\n]*LANGUAGE="fr"/);

@@ -1,57 +1,71 @@
 import crypto from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
-import { requireViewer, type Service } from '../http.ts';
-import { createSession, dummyPasswordHash, hashPassword, revokeSession, verifyPassword } from '../auth.ts';
-import type { Db } from '../db.ts';
-import { planRecord, runningSubscription, type PlanRow } from '../entitlements.ts';
-
-type UserRow = { id: number; name: string; email: string; password_hash: string };
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type {
+  LoginAnswer,
+  PaymentPlansAnswer,
+  ProfileAnswer,
+  RegisterAnswer,
+  StatusAnswer,
+  SubtitleSettingsAnswer,
+  UserProfile,
+} from '../../../src/services/records.ts';
+import { noStore, viewerOf, type Service } from '../http.ts';
+import { createSession, dummyPasswordHash, hashPassword, verifyPassword } from '../auth.ts';
+import type { Store } from '../data/index.ts';
+import { transaction } from '../db.ts';
+import { planRecord, runningSubscription } from '../entitlements.ts';
+import { keyedLimiter, perAddress, refuseTooMany } from '../limits.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
+/** A refused sign-up: the form shows `error`; no token, no account. */
+type RegisterRefusal = Omit<RegisterAnswer, 'expires_at' | 'user'> & { expires_at: null; user: null };
+
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function userRecord(user: { id: number; name: string; email: string }) {
+export function userRecord(user: { id: number; name: string; email: string }): UserProfile {
   return { id: user.id, name: user.name, email: user.email };
 }
 
-export async function createUser(db: Db, name: string, email: string, password: string, now: Date): Promise<number> {
-  const hash = await hashPassword(password);
-  const customer = `cus_${crypto.randomBytes(9).toString('hex')}`;
-  const result = db
-    .prepare('INSERT INTO users (name, email, password_hash, customer_id, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, normaliseEmail(email), hash, customer, now.toISOString());
-  return Number(result.lastInsertRowid);
+export async function createUser(
+  store: Store,
+  name: string,
+  email: string,
+  password: string,
+  now: Date,
+  log2n?: number,
+): Promise<number> {
+  const hash = await hashPassword(password, log2n);
+  return store.accounts.insertUser(name, normaliseEmail(email), hash, newCustomerId(), now);
+}
+
+export function newCustomerId(): string {
+  return `cus_${crypto.randomBytes(9).toString('hex')}`;
 }
 
 function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && /UNIQUE constraint failed: users\.email/.test(error.message);
 }
 
-export function subtitleSettingsOf(db: Db, userId: number) {
-  const row = db
-    .prepare('SELECT background, font_size, font_weight, font_color FROM subtitle_settings WHERE user_id = ?')
-    .get(userId) as { background: string; font_size: string; font_weight: string; font_color: string } | undefined;
-  return row ? { ...row } : null;
-}
+const emailOf = (request: FastifyRequest) => normaliseEmail((request.body as { email: string }).email);
 
+/** Sign-in, sign-up and the public plan list. */
 export function accountRoutes(service: Service): FastifyPluginAsync {
   return async (app) => {
-    const db = service.db;
-    const sessionOptions = () => ({
-      sessionLimit: service.config.sessionLimit,
-      tokenDays: service.config.tokenDays,
-      now: service.now,
-    });
+    const { accounts } = service.store;
+    const config = service.config;
+    const sessionOptions = () => ({ sessionLimit: config.sessionLimit, tokenDays: config.tokenDays, now: service.now });
+    const failedSignIns = keyedLimiter(app, 'sign-in', config.authPerAccount, emailOf, true);
 
     app.post<{ Body: { email: string; password: string } }>(
       '/login',
       {
+        config: perAddress(config.authPerAddress),
         schema: {
           body: {
             type: 'object',
@@ -61,25 +75,36 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const user = db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(request.body.email)) as
-          UserRow | undefined;
-        const ok = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
-        if (!user || !ok) {
+        // Failed attempts count against the address typed: past the limit even the right password waits.
+        const limit = await failedSignIns.peek(request);
+        if (!limit.allowed) return refuseTooMany(reply, limit.retryAfter);
+        const user = accounts.userByEmail(normaliseEmail(request.body.email));
+        const stored = user?.password_hash ?? (await dummyPasswordHash(config.scryptLog2N));
+        const check = await verifyPassword(request.body.password, stored, config.scryptLog2N);
+        if (!user || !check.ok) {
+          await failedSignIns.take(request);
           return reply.code(401).send({ status: 401, token: null, message: 'E-mail ou mot de passe incorrect.' });
         }
-        const { token, expiresAt } = createSession(db, user.id, sessionOptions());
-        return {
+        // Hashes made with older parameters are raised at the next sign-in.
+        if (check.outdated) {
+          accounts.updatePassword(user.id, await hashPassword(request.body.password, config.scryptLog2N));
+        }
+        const { token, expiresAt } = createSession(service.store, user.id, sessionOptions());
+        noStore(reply);
+        const answer: LoginAnswer = {
           token,
           expires_at: expiresAt.toISOString(),
           user: userRecord(user),
-          is_subscribed: runningSubscription(db, user.id, service.now()) !== null,
+          is_subscribed: runningSubscription(service.store, user.id, service.now()) !== null,
         };
+        return answer;
       },
     );
 
     app.post<{ Body: { name: string; email: string; password: string; password_confirmation: string } }>(
       '/register',
       {
+        config: perAddress(config.authPerAddress),
         schema: {
           body: {
             type: 'object',
@@ -88,41 +113,70 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const { password, password_confirmation } = request.body;
         const name = request.body.name.trim();
         const email = normaliseEmail(request.body.email);
         // Refusals travel in the body with HTTP 200: the sign-up form shows `error`.
-        const refuse = (error: string) => ({ status: 401, error, token: null, expires_at: null, user: null });
+        const refuse = (error: string): RegisterRefusal => ({
+          status: 401,
+          error,
+          token: null,
+          expires_at: null,
+          user: null,
+        });
         if (name === '') return refuse('Veuillez saisir votre nom.');
         if (!EMAIL.test(email)) return refuse('Veuillez saisir une adresse e-mail valide.');
         if (password.length < MIN_PASSWORD) return refuse('Le mot de passe doit contenir au moins 8 caractères.');
         if (password !== password_confirmation) return refuse('Les mots de passe ne correspondent pas.');
-        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-          return refuse('Cette adresse e-mail est déjà utilisée.');
+        const taken = 'Cette adresse e-mail est déjà utilisée.';
+        if (accounts.userByEmail(email)) {
+          // Hash anyway: a taken address must answer in the time a new one takes.
+          await hashPassword(password, config.scryptLog2N);
+          return refuse(taken);
+        }
         let userId: number;
         try {
-          userId = await createUser(db, name, email, password, service.now());
+          userId = await createUser(service.store, name, email, password, service.now(), config.scryptLog2N);
         } catch (error) {
-          if (isUniqueViolation(error)) return refuse('Cette adresse e-mail est déjà utilisée.');
+          if (isUniqueViolation(error)) return refuse(taken);
           throw error;
         }
-        const { token, expiresAt } = createSession(db, userId, sessionOptions());
-        return {
+        const { token, expiresAt } = createSession(service.store, userId, sessionOptions());
+        noStore(reply);
+        const answer: RegisterAnswer = {
           status: 200,
           token,
           expires_at: expiresAt.toISOString(),
           user: { id: userId, name, email },
-          error: null,
         };
+        return { ...answer, error: null };
       },
     );
 
-    app.get('/logout', async (request, reply) => {
-      const viewer = requireViewer(service, request, reply);
-      if (!viewer) return reply;
-      revokeSession(db, viewer.sessionId, service.now());
-      return { status: 200 };
+    app.get('/user/auth/get-started/plan', async () => {
+      const answer: PaymentPlansAnswer = { data: service.store.catalogue.plans().map(planRecord) };
+      return answer;
+    });
+  };
+}
+
+/** The signed-in viewer's account (inside the signed-in scope). */
+export function viewerAccountRoutes(service: Service): FastifyPluginAsync {
+  return async (app) => {
+    const { accounts, viewing, commerce } = service.store;
+    const config = service.config;
+
+    app.get('/logout', async (request) => {
+      const viewer = viewerOf(request);
+      const now = service.now();
+      // A checkout code minted in this account must not open the checkout after the sign-out.
+      transaction(service.store.db, () => {
+        accounts.revokeSession(viewer.sessionId, now);
+        commerce.spendOpenCodes(viewer.userId, now);
+      });
+      const answer: StatusAnswer = { status: 200 };
+      return answer;
     });
 
     app.post<{ Body: { name: string; email: string } }>(
@@ -133,23 +187,22 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
+        const viewer = viewerOf(request);
         const name = request.body.name.trim();
         const email = normaliseEmail(request.body.email);
         if (name === '') return reply.code(422).send({ status: 422, message: 'Veuillez saisir votre nom.' });
         if (!EMAIL.test(email))
           return reply.code(422).send({ status: 422, message: 'Veuillez saisir une adresse e-mail valide.' });
-        const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, viewer.userId);
-        if (taken) return reply.code(409).send({ status: 409, message: 'Cette adresse e-mail est déjà utilisée.' });
+        const taken = { status: 409, message: 'Cette adresse e-mail est déjà utilisée.' };
+        if (accounts.emailTakenByOther(email, viewer.userId)) return reply.code(409).send(taken);
         try {
-          db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, viewer.userId);
+          accounts.updateProfile(viewer.userId, name, email);
         } catch (error) {
-          if (isUniqueViolation(error))
-            return reply.code(409).send({ status: 409, message: 'Cette adresse e-mail est déjà utilisée.' });
+          if (isUniqueViolation(error)) return reply.code(409).send(taken);
           throw error;
         }
-        return { status: 200, user: { id: viewer.userId, name, email } };
+        const answer: ProfileAnswer & StatusAnswer = { status: 200, user: { id: viewer.userId, name, email } };
+        return answer;
       },
     );
 
@@ -169,11 +222,10 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
+        const viewer = viewerOf(request);
         const { current_password, new_password, new_password_confirmation } = request.body;
-        const user = db.prepare('SELECT * FROM users WHERE id = ?').get(viewer.userId) as UserRow;
-        if (!(await verifyPassword(current_password, user.password_hash))) {
+        const user = accounts.user(viewer.userId);
+        if (!user || !(await verifyPassword(current_password, user.password_hash, config.scryptLog2N)).ok) {
           return reply.code(422).send({ status: 422, message: 'Le mot de passe actuel est incorrect.' });
         }
         if (new_password.length < MIN_PASSWORD) {
@@ -184,24 +236,26 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         if (new_password !== new_password_confirmation) {
           return reply.code(422).send({ status: 422, message: 'Les nouveaux mots de passe ne correspondent pas.' });
         }
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          await hashPassword(new_password),
-          viewer.userId,
-        );
-        return { status: 200, message: 'Votre mot de passe a été modifié.' };
+        const hash = await hashPassword(new_password, config.scryptLog2N);
+        // Every other session ends with the old password; this one goes on.
+        transaction(service.store.db, () => {
+          accounts.updatePassword(viewer.userId, hash);
+          accounts.revokeOtherSessions(viewer.userId, viewer.sessionId, service.now());
+        });
+        const answer: StatusAnswer = { status: 200, message: 'Votre mot de passe a été modifié.' };
+        return answer;
       },
     );
 
-    app.get('/user/account/subtitle-settings', async (request, reply) => {
-      const viewer = requireViewer(service, request, reply);
-      if (!viewer) return reply;
-      return { settings: subtitleSettingsOf(db, viewer.userId) };
+    app.get('/user/account/subtitle-settings', async (request) => {
+      const answer: SubtitleSettingsAnswer = { settings: viewing.subtitleSettings(viewerOf(request).userId) };
+      return answer;
     });
 
     const colour = { type: 'string', maxLength: 30, pattern: '^(#[0-9A-Fa-f]{3,8}|[A-Za-z]{1,30})$' } as const;
     app.post<{
       Body: {
-        default_language: string;
+        default_language?: string;
         background: string;
         font_size: string;
         font_weight: string;
@@ -224,24 +278,20 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
           },
         },
       },
-      async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
+      async (request) => {
+        const viewer = viewerOf(request);
         const { background, font_size, font_weight, font_color } = request.body;
-        const default_language = request.body.default_language ?? 'fr';
-        db.prepare(
-          `INSERT INTO subtitle_settings (user_id, default_language, background, font_size, font_weight, font_color)
-                    VALUES (?, ?, ?, ?, ?, ?)
-                    ON CONFLICT (user_id) DO UPDATE SET default_language = excluded.default_language, background = excluded.background,
-                      font_size = excluded.font_size, font_weight = excluded.font_weight, font_color = excluded.font_color`,
-        ).run(viewer.userId, default_language, background, font_size, font_weight, font_color);
-        return { status: 200, settings: { default_language, background, font_size, font_weight, font_color } };
+        const settings = {
+          default_language: request.body.default_language ?? 'fr',
+          background,
+          font_size,
+          font_weight,
+          font_color,
+        };
+        viewing.saveSubtitleSettings(viewer.userId, settings);
+        const answer: SubtitleSettingsAnswer & StatusAnswer = { status: 200, settings };
+        return answer;
       },
     );
-
-    app.get('/user/auth/get-started/plan', async () => {
-      const rows = db.prepare('SELECT * FROM plans ORDER BY position').all() as PlanRow[];
-      return { data: rows.map(planRecord) };
-    });
   };
 }

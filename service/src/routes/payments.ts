@@ -1,12 +1,28 @@
 import crypto from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { bodyId, contextFor, idParams, notFound, requireViewer, type Service } from '../http.ts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastLoginAnswer,
+  NestedStatusAnswer,
+  OrdersAnswer,
+  PaymentSheetAnswer,
+  PpvOrder,
+  StatusAnswer,
+  SubscriptionDetails,
+} from '../../../src/services/records.ts';
+import { bodyId, contextFor, idParams, noStore, notFound, viewerOf, type Service } from '../http.ts';
 import { randomSecret, sha256, type Viewer } from '../auth.ts';
-import { transaction, type Db } from '../db.ts';
-import { getPlan, planRecord, runningSubscription, subscribe } from '../entitlements.ts';
-import { displayDate, displayDateTime, getPostRow, shortPost } from '../records.ts';
+import { transaction } from '../db.ts';
+import type { IntentRow, Purpose, Store } from '../data/index.ts';
+import { planRecord, runningSubscription, subscribe } from '../entitlements.ts';
+import { keyedLimiter, refuseTooMany } from '../limits.ts';
+import { displayDate, displayDateTime, shortPost } from '../records.ts';
 
-type Purpose = 'subscription' | 'ppv' | 'payment_method';
+/** A purchase has no end date: the app reads null as "bought". */
+type OrderRecord = Omit<PpvOrder, 'ppv_orders_rental_end_date'> & { ppv_orders_rental_end_date: string | null };
+/** With no plan found the current plan is null, which the app reads as no plan. */
+type SubscriptionRecord = Omit<SubscriptionDetails, 'currentPlan'> & {
+  currentPlan: SubscriptionDetails['currentPlan'] | null;
+};
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 function stripeToken(length: number): string {
@@ -29,24 +45,25 @@ export function chargeSandboxCard(cardNumber: string): CardOutcome {
   return { ok: false, code: 402, message: 'Carte refusée par le bac à sable : utilisez 4242 4242 4242 4242.' };
 }
 
-function createIntent(service: Service, viewer: Viewer, purpose: Purpose, refs: { planId?: number; ppvId?: number }) {
-  const db = service.db;
+function createIntent(
+  service: Service,
+  viewer: Viewer,
+  purpose: Purpose,
+  refs: { planId?: number; ppvId?: number },
+): PaymentSheetAnswer {
   const id = `seti_${stripeToken(24)}`;
   const clientSecret = `${id}_secret_${stripeToken(24)}`;
-  const customer = (
-    db.prepare('SELECT customer_id FROM users WHERE id = ?').get(viewer.userId) as { customer_id: string }
-  ).customer_id;
-  db.prepare(
-    `INSERT INTO setup_intents (id, user_id, client_secret_hash, purpose, plan_id, ppv_id, created_at)
-              VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    viewer.userId,
-    sha256(clientSecret),
-    purpose,
-    refs.planId ?? null,
-    refs.ppvId ?? null,
-    service.now().toISOString(),
+  const customer = service.store.accounts.user(viewer.userId)?.customer_id ?? '';
+  service.store.commerce.insertIntent(
+    {
+      id,
+      userId: viewer.userId,
+      secretHash: sha256(clientSecret),
+      purpose,
+      planId: refs.planId ?? null,
+      ppvId: refs.ppvId ?? null,
+    },
+    service.now(),
   );
   return {
     data: {
@@ -59,23 +76,12 @@ function createIntent(service: Service, viewer: Viewer, purpose: Purpose, refs: 
   };
 }
 
-type IntentRow = {
-  id: string;
-  user_id: number;
-  purpose: Purpose;
-  plan_id: number | null;
-  ppv_id: number | null;
-  status: string;
-  card_description: string | null;
-  consumed_at: string | null;
-};
-
 /**
- * Takes a confirmed intent of this viewer for one use. Returns the intent, or sends the refusal:
+ * Takes a confirmed intent of this viewer for one use. Returns true, or sends the refusal:
  * 404 unknown (or someone else's), 402 not confirmed, 409 already used.
  */
 function consumeIntent(
-  db: Db,
+  store: Store,
   viewer: Viewer,
   id: string,
   purpose: Purpose,
@@ -83,7 +89,7 @@ function consumeIntent(
   reply: FastifyReply,
   work: (intent: IntentRow) => void,
 ): boolean {
-  const intent = db.prepare('SELECT * FROM setup_intents WHERE id = ?').get(id) as IntentRow | undefined;
+  const intent = store.commerce.intent(id);
   if (!intent || intent.user_id !== viewer.userId || intent.purpose !== purpose) {
     void reply.code(404).send({ status: 404, message: 'Paiement introuvable.' });
     return false;
@@ -92,11 +98,8 @@ function consumeIntent(
     void reply.code(402).send({ status: 402, message: "Le paiement n'a pas été confirmé." });
     return false;
   }
-  const used = transaction(db, () => {
-    const claimed = db
-      .prepare('UPDATE setup_intents SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL')
-      .run(now.toISOString(), id);
-    if (claimed.changes === 0) return true;
+  const used = transaction(store.db, () => {
+    if (!store.commerce.consumeIntent(id, now)) return true;
     work(intent);
     return false;
   });
@@ -115,44 +118,11 @@ const setupIntentQuery = {
 
 type SetupIntentQuery = { Querystring: { setup_intent: string } };
 
+/** The sandbox's stand-in for Stripe's confirmation: reached by the client secret alone. */
 export function paymentRoutes(service: Service): FastifyPluginAsync {
   return async (app) => {
-    const db = service.db;
+    const { commerce } = service.store;
 
-    app.get<{ Params: { id: number } }>(
-      '/user/auth/get-started/payment/:id',
-      { schema: { params: idParams } },
-      async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
-        if (!getPlan(db, request.params.id)) return notFound(reply, 'Offre introuvable.');
-        return createIntent(service, viewer, 'subscription', { planId: request.params.id });
-      },
-    );
-
-    app.get('/user/account/subscriptions-management/payment-method/intent', async (request, reply) => {
-      const viewer = requireViewer(service, request, reply);
-      if (!viewer) return reply;
-      return createIntent(service, viewer, 'payment_method', {});
-    });
-
-    app.post<{ Params: { id: number } }>(
-      '/user/account/ppv/checkout/:id',
-      { schema: { params: idParams } },
-      async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
-        const product = db
-          .prepare(
-            'SELECT p.id FROM ppv_products p JOIN posts t ON t.id = p.post_id WHERE p.id = ? AND t.published = 1',
-          )
-          .get(request.params.id);
-        if (!product) return notFound(reply, 'Offre introuvable.');
-        return createIntent(service, viewer, 'ppv', { ppvId: request.params.id });
-      },
-    );
-
-    // Stands in for Stripe's confirmation of the payment sheet: the browser sheet posts the card here.
     app.post<{ Body: { clientSecret: string; cardNumber: string } }>(
       '/sandbox/payment-sheet/confirm',
       {
@@ -168,9 +138,7 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const intent = db
-          .prepare('SELECT id, status FROM setup_intents WHERE client_secret_hash = ?')
-          .get(sha256(request.body.clientSecret)) as { id: string; status: string } | undefined;
+        const intent = commerce.intentBySecret(sha256(request.body.clientSecret));
         if (!intent) return notFound(reply, 'Paiement introuvable.');
         if (intent.status === 'succeeded')
           return reply.code(409).send({ status: 409, message: 'Ce paiement est déjà confirmé.' });
@@ -181,11 +149,49 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
             code: outcome.code === 402 ? 'card_declined' : 'invalid_number',
             message: outcome.message,
           });
-        db.prepare("UPDATE setup_intents SET status = 'succeeded', card_description = ? WHERE id = ?").run(
-          outcome.description,
-          intent.id,
-        );
+        commerce.confirmIntent(intent.id, outcome.description);
         return { status: 200, setupIntent: { id: intent.id, status: 'succeeded' } };
+      },
+    );
+  };
+}
+
+/** Payments, orders and the subscription of the signed-in viewer (inside the signed-in scope). */
+export function viewerPaymentRoutes(service: Service): FastifyPluginAsync {
+  return async (app) => {
+    const store = service.store;
+    const { catalogue, commerce, accounts } = store;
+    const minted = keyedLimiter(app, 'mint', service.config.mintPerAccount, (request) =>
+      String(viewerOf(request).userId),
+    );
+    /** Intents and checkout codes are bounded per account and minute. */
+    const mintLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+      const limit = await minted.take(request);
+      if (!limit.allowed) return refuseTooMany(reply, limit.retryAfter);
+      noStore(reply);
+    };
+
+    app.get<{ Params: { id: number } }>(
+      '/user/auth/get-started/payment/:id',
+      { schema: { params: idParams }, preHandler: mintLimit },
+      async (request, reply) => {
+        if (!catalogue.plan(request.params.id)) return notFound(reply, 'Offre introuvable.');
+        return createIntent(service, viewerOf(request), 'subscription', { planId: request.params.id });
+      },
+    );
+
+    app.get(
+      '/user/account/subscriptions-management/payment-method/intent',
+      { preHandler: mintLimit },
+      async (request) => createIntent(service, viewerOf(request), 'payment_method', {}),
+    );
+
+    app.post<{ Params: { id: number } }>(
+      '/user/account/ppv/checkout/:id',
+      { schema: { params: idParams }, preHandler: mintLimit },
+      async (request, reply) => {
+        if (!catalogue.isOffered(request.params.id)) return notFound(reply, 'Offre introuvable.');
+        return createIntent(service, viewerOf(request), 'ppv', { ppvId: request.params.id });
       },
     );
 
@@ -193,14 +199,13 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
       '/user/auth/get-started/payment/method/stripe/subscription',
       { schema: { querystring: setupIntentQuery } },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
+        const viewer = viewerOf(request);
         const now = service.now();
-        const done = consumeIntent(db, viewer, request.query.setup_intent, 'subscription', now, reply, (intent) => {
-          subscribe(db, viewer.userId, intent.plan_id as number, now);
-          db.prepare('UPDATE users SET card_description = ? WHERE id = ?').run(intent.card_description, viewer.userId);
+        const done = consumeIntent(store, viewer, request.query.setup_intent, 'subscription', now, reply, (intent) => {
+          subscribe(store, viewer.userId, intent.plan_id as number, now);
+          accounts.updateCard(viewer.userId, intent.card_description);
         });
-        return done ? { status: 200 } : reply;
+        return done ? ({ status: 200 } satisfies StatusAnswer) : reply;
       },
     );
 
@@ -208,21 +213,17 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
       '/user/account/ppv/checkout/subscription',
       { schema: { querystring: setupIntentQuery } },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
+        const viewer = viewerOf(request);
         const now = service.now();
-        const done = consumeIntent(db, viewer, request.query.setup_intent, 'ppv', now, reply, (intent) => {
-          const product = db
-            .prepare('SELECT post_id, buy_enable FROM ppv_products WHERE id = ?')
-            .get(intent.ppv_id) as { post_id: number; buy_enable: number };
+        const done = consumeIntent(store, viewer, request.query.setup_intent, 'ppv', now, reply, (intent) => {
+          const product = catalogue.ppvProduct(intent.ppv_id as number);
+          if (!product) throw new Error(`intent ${intent.id} names no product`);
           // A rental lasts 48 hours from the payment.
           const start = product.buy_enable ? null : now.toISOString();
           const end = product.buy_enable ? null : new Date(now.getTime() + 48 * 3_600_000).toISOString();
-          db.prepare(
-            'INSERT INTO ppv_orders (user_id, post_id, ppv_id, rental_start_at, rental_end_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(viewer.userId, product.post_id, intent.ppv_id, start, end, now.toISOString());
+          commerce.insertOrder(viewer.userId, product.post_id, intent.ppv_id as number, start, end, now);
         });
-        return done ? { status: 200 } : reply;
+        return done ? ({ status: 200 } satisfies StatusAnswer) : reply;
       },
     );
 
@@ -230,38 +231,26 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
       '/user/account/subscriptions-management/payment-method/update',
       { schema: { querystring: setupIntentQuery } },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
+        const viewer = viewerOf(request);
         const done = consumeIntent(
-          db,
+          store,
           viewer,
           request.query.setup_intent,
           'payment_method',
           service.now(),
           reply,
-          (intent) => {
-            db.prepare('UPDATE users SET card_description = ? WHERE id = ?').run(
-              intent.card_description,
-              viewer.userId,
-            );
-          },
+          (intent) => accounts.updateCard(viewer.userId, intent.card_description),
         );
-        return done ? { status: 200 } : reply;
+        return done ? ({ status: 200 } satisfies StatusAnswer) : reply;
       },
     );
 
-    app.get('/user/account/ppv/orders', async (request, reply) => {
-      const viewer = requireViewer(service, request, reply);
-      if (!viewer) return reply;
+    app.get('/user/account/ppv/orders', async (request) => {
+      const viewer = viewerOf(request);
       const ctx = contextFor(service, request);
-      const rows = db
-        .prepare(
-          'SELECT post_id, rental_start_at, rental_end_at FROM ppv_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-        )
-        .all(viewer.userId) as { post_id: number; rental_start_at: string | null; rental_end_at: string | null }[];
-      const orders = [];
-      for (const r of rows) {
-        const row = getPostRow(db, r.post_id);
+      const orders: OrderRecord[] = [];
+      for (const r of commerce.orders(viewer.userId)) {
+        const row = catalogue.post(r.post_id);
         if (!row) continue;
         orders.push({
           post: shortPost(ctx, row),
@@ -270,34 +259,32 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
           ppv_orders_rental_end_date: r.rental_end_at === null ? null : displayDateTime(new Date(r.rental_end_at)),
         });
       }
-      return { orders };
+      const answer: Omit<OrdersAnswer, 'orders'> & { orders: OrderRecord[] } = { orders };
+      return answer;
     });
 
     app.get('/user/account/subscriptions-management/subscriptions', async (request, reply) => {
-      const viewer = requireViewer(service, request, reply);
-      if (!viewer) return reply;
-      const subscription = runningSubscription(db, viewer.userId, service.now());
+      const viewer = viewerOf(request);
+      const subscription = runningSubscription(store, viewer.userId, service.now());
       if (!subscription) return notFound(reply, 'Aucun abonnement en cours.');
-      const plan = getPlan(db, subscription.plan_id);
-      const card = db.prepare('SELECT card_description FROM users WHERE id = ?').get(viewer.userId) as {
-        card_description: string | null;
-      };
-      return {
-        paymentMethod: card.card_description ?? '',
+      const plan = catalogue.plan(subscription.plan_id);
+      const answer: SubscriptionRecord = {
+        paymentMethod: accounts.user(viewer.userId)?.card_description ?? '',
         currentPlan: plan ? planRecord(plan) : null,
         nextRenewalDate: displayDate(new Date(subscription.next_renewal_at)),
         subscriptionStatusGracePeriod: subscription.grace_period === 1,
       };
+      return answer;
     });
 
-    const setGrace = (grace: 0 | 1) => async (request: Parameters<typeof requireViewer>[1], reply: FastifyReply) => {
-      const viewer = requireViewer(service, request, reply);
-      if (!viewer) return reply;
-      if (!runningSubscription(db, viewer.userId, service.now())) {
+    const setGrace = (grace: 0 | 1) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const viewer = viewerOf(request);
+      if (!runningSubscription(store, viewer.userId, service.now())) {
         return reply.code(404).send({ data: { status: 404, message: 'Aucun abonnement en cours.' } });
       }
-      db.prepare('UPDATE subscriptions SET grace_period = ? WHERE user_id = ?').run(grace, viewer.userId);
-      return { data: { status: 200 } };
+      commerce.setGrace(viewer.userId, grace);
+      const answer: NestedStatusAnswer = { data: { status: 200 } };
+      return answer;
     };
     app.get('/user/account/subscriptions-management/cancel-subscriptions', setGrace(1));
     app.get('/user/account/subscriptions-management/resume-subscriptions', setGrace(0));
@@ -314,34 +301,29 @@ export function paymentRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
-        const plan = getPlan(db, Number(request.body.plan_id));
+        const viewer = viewerOf(request);
+        const plan = catalogue.plan(Number(request.body.plan_id));
         if (!plan) return notFound(reply, 'Offre introuvable.');
-        if (!runningSubscription(db, viewer.userId, service.now()))
+        if (!runningSubscription(store, viewer.userId, service.now()))
           return notFound(reply, 'Aucun abonnement en cours.');
-        db.prepare('UPDATE subscriptions SET plan_id = ? WHERE user_id = ?').run(plan.id, viewer.userId);
-        return { status: 200, message: `Votre abonnement est passé à l'offre ${plan.name}.` };
+        commerce.changePlan(viewer.userId, plan.id);
+        const answer: StatusAnswer = { status: 200, message: `Votre abonnement est passé à l'offre ${plan.name}.` };
+        return answer;
       },
     );
 
     // The web checkout is opened with a one-time code, never with the bearer token.
     app.get<{ Params: { id: number } }>(
       '/user/account/subscriptions-management/payment-method/fastlogin/:id',
-      { schema: { params: idParams } },
+      { schema: { params: idParams }, preHandler: mintLimit },
       async (request, reply) => {
-        const viewer = requireViewer(service, request, reply);
-        if (!viewer) return reply;
-        if (!getPlan(db, request.params.id)) return notFound(reply, 'Offre introuvable.');
+        const viewer = viewerOf(request);
+        if (!catalogue.plan(request.params.id)) return notFound(reply, 'Offre introuvable.');
         const code = randomSecret(32);
         const expires = new Date(service.now().getTime() + CHECKOUT_CODE_MINUTES * 60_000);
-        db.prepare('INSERT INTO checkout_codes (code_hash, user_id, plan_id, expires_at) VALUES (?, ?, ?, ?)').run(
-          sha256(code),
-          viewer.userId,
-          request.params.id,
-          expires.toISOString(),
-        );
-        return { redirect_uri: `${service.origin()}/checkout?code=${code}` };
+        commerce.insertCode(sha256(code), viewer.userId, request.params.id, expires);
+        const answer: FastLoginAnswer = { redirect_uri: `${service.origin()}/checkout?code=${code}` };
+        return answer;
       },
     );
   };

@@ -2,13 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import formbody from '@fastify/formbody';
 import fp from 'fastify-plugin';
 import { idPattern, type Service } from '../http.ts';
 import { randomSecret, sha256 } from '../auth.ts';
 import { serviceRoot } from '../config.ts';
 import { transaction } from '../db.ts';
-import { getPlan, subscribe } from '../entitlements.ts';
+import type { CheckoutRow } from '../data/index.ts';
+import { subscribe } from '../entitlements.ts';
 import { escapeHtml, page, PAGE_HEADERS } from '../html.ts';
+import { perAddress } from '../limits.ts';
 import { RENDITIONS, type Rendition } from '../records.ts';
 import { companyLogo, episodePicture, portraitOfPerson, postPicture } from '../svg.ts';
 import { CHECKOUT_FORM_MINUTES, chargeSandboxCard } from './payments.ts';
@@ -17,7 +20,30 @@ const mediaRoot = path.join(serviceRoot, 'media');
 // Paths that never fall back to the app's index.html.
 const SERVICE_PREFIXES = ['/api', '/media', '/images', '/checkout', '/forgot-password'];
 
-const IMAGE_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' };
+const IMAGE_HEADERS = {
+  'content-type': 'image/svg+xml; charset=utf-8',
+  'cache-control': 'public, max-age=86400',
+  // A picture opened on its own runs nothing.
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
+
+/** The app page may run only its own scripts and talk only to this service. */
+function appPagePolicy(origin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${origin}`,
+    `img-src 'self' ${origin} data: blob: https://i.ytimg.com`,
+    `media-src 'self' ${origin} blob:`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "frame-src 'self' https://www.youtube-nocookie.com https://www.youtube.com",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const svgFile = { type: 'string', pattern: '^[1-9][0-9]{0,9}\\.svg$' } as const;
 
@@ -35,24 +61,14 @@ function sendPage(reply: FastifyReply, service: Service, status: number, title: 
   return reply.code(status).headers(headers).send(page(title, body));
 }
 
-type CheckoutRow = {
-  code_hash: string;
-  user_id: number;
-  plan_id: number;
-  expires_at: string;
-  opened_at: string | null;
-  form_hash: string | null;
-  completed_at: string | null;
-};
-
 function checkoutForm(service: Service, row: CheckoutRow, formSecret: string, error: string | null): string {
-  const plan = getPlan(service.db, row.plan_id);
-  const user = service.db.prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as { email: string };
+  const plan = service.store.catalogue.plan(row.plan_id);
+  const email = service.store.accounts.user(row.user_id)?.email ?? '';
   const features = plan ? (JSON.parse(plan.features) as { value: string }[]) : [];
   return `<h1>Finaliser votre abonnement</h1>
 <div class="plan"><strong>${escapeHtml(plan?.name ?? '')}</strong> — ${escapeHtml(plan?.price ?? '')} € / ${escapeHtml(plan?.billing_period ?? '')}
 <ul>${features.map((f) => `<li>${escapeHtml(f.value)}</li>`).join('')}</ul>
-<small>Compte : ${escapeHtml(user.email)}</small></div>
+<small>Compte : ${escapeHtml(email)}</small></div>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/checkout" autocomplete="off">
 <input type="hidden" name="form" value="${escapeHtml(formSecret)}">
@@ -72,6 +88,11 @@ const webBuild = (service: Service) =>
     const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
     if (hasBuild) {
       await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+      app.addHook('onSend', async (_request, reply) => {
+        if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+          reply.header('content-security-policy', appPagePolicy(service.origin()));
+        }
+      });
     } else {
       app.get('/', async (_request, reply) =>
         sendPage(
@@ -79,7 +100,8 @@ const webBuild = (service: Service) =>
           service,
           200,
           'Velmora',
-          `<h1>Velmora</h1><p>La version web de l'application n'est pas construite (dossier introuvable : ${escapeHtml(webDir)}).</p><p>L'API répond sous <code>/api</code>.</p>`,
+          // The folder's absolute path stays on the server: it says nothing a visitor needs.
+          `<h1>Velmora</h1><p>La version web de l'application n'est pas construite : lancez <code>make web</code> (ou <code>make start</code>) à la racine du dépôt, puis redémarrez le service.</p><p>L'API répond sous <code>/api</code>.</p>`,
         ),
       );
     }
@@ -93,72 +115,38 @@ const webBuild = (service: Service) =>
     });
   });
 
-export function webRoutes(service: Service): FastifyPluginAsync {
-  return async (app) => {
-    const db = service.db;
-
-    await app.register(fastifyStatic, {
-      root: mediaRoot,
-      prefix: '/media/',
-      decorateReply: false,
-      // Cast receivers fetch the stream from their own origin.
-      setHeaders: (reply) => void reply.header('access-control-allow-origin', '*'),
-    });
-
-    app.get<{ Params: { id: number; slot: number; file: string } }>(
-      '/images/posts/:id/:slot/:file',
-      {
-        schema: {
-          params: {
-            type: 'object',
-            required: ['id', 'slot', 'file'],
-            properties: {
-              id: idPattern,
-              slot: { type: 'string', enum: ['1', '2', '3'] },
-              file: { type: 'string', enum: Object.keys(RENDITIONS).map((r) => `${r}.svg`) },
-            },
-          },
-        },
-      },
+/** Stream folders under media/, each fetched only through a signed address. */
+const mediaFiles =
+  (service: Service): FastifyPluginAsync =>
+  async (app) => {
+    await app.register(fastifyStatic, { root: mediaRoot, serve: false });
+    app.get<{ Params: { signature: string; expiry: string; stream: string; '*': string } }>(
+      '/media/s/:signature/:expiry/:stream/*',
       async (request, reply) => {
-        const { id, slot, file } = request.params;
-        const post = db
-          .prepare(
-            'SELECT p.subject, p.colour FROM posts p JOIN post_images i ON i.post_id = p.id WHERE p.id = ? AND i.slot = ?',
-          )
-          .get(id, slot) as { subject: string; colour: string } | undefined;
-        if (!post) return reply.code(404).send({ status: 404, message: 'Image introuvable.' });
-        return reply
-          .headers(IMAGE_HEADERS)
-          .send(postPicture(post.subject, post.colour, slot, file.replace('.svg', '') as Rendition));
+        const { signature, expiry, stream } = request.params;
+        const file = request.params['*'];
+        if (!service.media.verify(signature, expiry, stream, service.now())) {
+          return reply.code(403).send({ status: 403, message: 'Adresse de lecture invalide ou expirée.' });
+        }
+        if (file === '' || file.split('/').some((part) => part === '' || part === '.' || part === '..')) {
+          return reply.code(404).send({ status: 404, message: 'Introuvable.' });
+        }
+        // Cast receivers fetch the stream from their own origin.
+        reply.header('access-control-allow-origin', '*');
+        return reply.sendFile(`${stream}/${file}`);
       },
     );
+    app.get('/media/*', async (_request, reply) =>
+      reply.code(403).send({ status: 403, message: 'Adresse de lecture invalide ou expirée.' }),
+    );
+  };
 
-    const imageById = <T>(route: string, query: string, render: (row: T) => string) =>
-      app.get<{ Params: { file: string } }>(
-        route,
-        { schema: { params: { type: 'object', required: ['file'], properties: { file: svgFile } } } },
-        async (request, reply) => {
-          const row = db.prepare(query).get(Number(request.params.file.replace('.svg', ''))) as T | undefined;
-          if (!row) return reply.code(404).send({ status: 404, message: 'Image introuvable.' });
-          return reply.headers(IMAGE_HEADERS).send(render(row));
-        },
-      );
-    imageById<{ name: string; colour: string }>(
-      '/images/casts/:file',
-      'SELECT name, colour FROM casts WHERE id = ? AND has_picture = 1',
-      (r) => portraitOfPerson(r.name, r.colour),
-    );
-    imageById<{ name: string; number: number; colour: string }>(
-      '/images/episodes/:file',
-      'SELECT e.name, e.number, p.colour FROM episodes e JOIN posts p ON p.id = e.post_id WHERE e.id = ? AND e.has_image = 1',
-      (r) => episodePicture(`${r.number}. ${r.name}`, r.colour),
-    );
-    imageById<{ name: string }>(
-      '/images/companies/:file',
-      'SELECT name FROM production_companies WHERE id = ? AND has_logo = 1',
-      (r) => companyLogo(r.name),
-    );
+/** The checkout and forgot-password pages: the only routes that read a form body. */
+const formPages =
+  (service: Service): FastifyPluginAsync =>
+  async (app) => {
+    const { catalogue, commerce, accounts } = service.store;
+    await app.register(formbody, { bodyLimit: 16 * 1024 });
 
     app.get('/forgot-password', async (_request, reply) =>
       sendPage(
@@ -206,15 +194,10 @@ export function webRoutes(service: Service): FastifyPluginAsync {
         const now = service.now();
         const formSecret = randomSecret(32);
         // Opening the page spends the code; the form then carries its own secret.
-        const row = transaction(db, () => {
-          const found = db.prepare('SELECT * FROM checkout_codes WHERE code_hash = ?').get(sha256(code)) as
-            CheckoutRow | undefined;
+        const row = transaction(service.store.db, () => {
+          const found = commerce.code(sha256(code));
           if (!found || found.opened_at !== null || found.expires_at <= now.toISOString()) return null;
-          db.prepare('UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ?').run(
-            now.toISOString(),
-            sha256(formSecret),
-            found.code_hash,
-          );
+          commerce.openCode(found.code_hash, sha256(formSecret), now);
           return found;
         });
         if (!row) return invalidLink(reply);
@@ -225,6 +208,7 @@ export function webRoutes(service: Service): FastifyPluginAsync {
     app.post<{ Body: { form?: string; card_number?: string } }>(
       '/checkout',
       {
+        config: perAddress(service.config.authPerAddress),
         schema: {
           body: {
             type: 'object',
@@ -235,10 +219,7 @@ export function webRoutes(service: Service): FastifyPluginAsync {
       async (request, reply) => {
         const now = service.now();
         const formSecret = request.body?.form ?? '';
-        const row = formSecret
-          ? (db.prepare('SELECT * FROM checkout_codes WHERE form_hash = ?').get(sha256(formSecret)) as
-              CheckoutRow | undefined)
-          : undefined;
+        const row: CheckoutRow | undefined = formSecret ? commerce.codeByForm(sha256(formSecret)) : undefined;
         const openedLongAgo = row?.opened_at
           ? now.getTime() - new Date(row.opened_at).getTime() > CHECKOUT_FORM_MINUTES * 60_000
           : true;
@@ -252,17 +233,14 @@ export function webRoutes(service: Service): FastifyPluginAsync {
             'Paiement',
             checkoutForm(service, row, formSecret, outcome.message),
           );
-        const completed = transaction(db, () => {
-          const claimed = db
-            .prepare('UPDATE checkout_codes SET completed_at = ? WHERE code_hash = ? AND completed_at IS NULL')
-            .run(now.toISOString(), row.code_hash);
-          if (claimed.changes === 0) return false;
-          subscribe(db, row.user_id, row.plan_id, now);
-          db.prepare('UPDATE users SET card_description = ? WHERE id = ?').run(outcome.description, row.user_id);
+        const completed = transaction(service.store.db, () => {
+          if (!commerce.completeCode(row.code_hash, now)) return false;
+          subscribe(service.store, row.user_id, row.plan_id, now);
+          accounts.updateCard(row.user_id, outcome.description);
           return true;
         });
         if (!completed) return invalidLink(reply);
-        const plan = getPlan(db, row.plan_id);
+        const plan = catalogue.plan(row.plan_id);
         // The app leaves this page with its back button, which signs out and restarts it.
         return sendPage(
           reply,
@@ -275,6 +253,54 @@ export function webRoutes(service: Service): FastifyPluginAsync {
         );
       },
     );
+  };
+
+export function webRoutes(service: Service): FastifyPluginAsync {
+  return async (app) => {
+    const catalogue = service.store.catalogue;
+    await app.register(mediaFiles(service));
+    await app.register(formPages(service));
+
+    app.get<{ Params: { id: number; slot: number; file: string } }>(
+      '/images/posts/:id/:slot/:file',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['id', 'slot', 'file'],
+            properties: {
+              id: idPattern,
+              slot: { type: 'string', enum: ['1', '2', '3'] },
+              file: { type: 'string', enum: Object.keys(RENDITIONS).map((r) => `${r}.svg`) },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { id, slot, file } = request.params;
+        const post = catalogue.postPicture(id, slot);
+        if (!post) return reply.code(404).send({ status: 404, message: 'Image introuvable.' });
+        return reply
+          .headers(IMAGE_HEADERS)
+          .send(postPicture(post.subject, post.colour, slot, file.replace('.svg', '') as Rendition));
+      },
+    );
+
+    const imageById = <T>(route: string, find: (id: number) => T | undefined, render: (row: T) => string) =>
+      app.get<{ Params: { file: string } }>(
+        route,
+        { schema: { params: { type: 'object', required: ['file'], properties: { file: svgFile } } } },
+        async (request, reply) => {
+          const row = find(Number(request.params.file.replace('.svg', '')));
+          if (!row) return reply.code(404).send({ status: 404, message: 'Image introuvable.' });
+          return reply.headers(IMAGE_HEADERS).send(render(row));
+        },
+      );
+    imageById('/images/casts/:file', catalogue.castPicture, (r) => portraitOfPerson(r.colour));
+    imageById('/images/episodes/:file', catalogue.episodePicture, (r) =>
+      episodePicture(`${r.number}. ${r.name}`, r.colour),
+    );
+    imageById('/images/companies/:file', catalogue.companyLogo, (r) => companyLogo(r.name));
 
     await app.register(webBuild(service));
   };

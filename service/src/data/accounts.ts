@@ -1,0 +1,61 @@
+import type { Db } from '../db.ts';
+
+export type UserRow = {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  customer_id: string;
+  card_description: string | null;
+};
+
+export type SessionRow = { id: number; user_id: number; expires_at: string; revoked_at: string | null };
+
+/** Viewers and their sessions. */
+export function accountData(db: Db) {
+  const q = {
+    userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+    user: db.prepare('SELECT * FROM users WHERE id = ?'),
+    emailTakenByOther: db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?'),
+    insertUser: db.prepare(
+      'INSERT INTO users (name, email, password_hash, customer_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    updateProfile: db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?'),
+    updatePassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    updateCard: db.prepare('UPDATE users SET card_description = ? WHERE id = ?'),
+    session: db.prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?'),
+    liveSessions: db.prepare(
+      `SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+       ORDER BY created_at ASC, id ASC`,
+    ),
+    insertSession: db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+    revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
+    revokeOtherSessions: db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
+    ),
+    // A revoked or expired token reads as unknown afterwards, which the token check also refuses.
+    pruneSessions: db.prepare('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR expires_at <= ?'),
+  };
+
+  return {
+    userByEmail: (email: string) => q.userByEmail.get(email) as UserRow | undefined,
+    user: (id: number) => q.user.get(id) as UserRow | undefined,
+    emailTakenByOther: (email: string, userId: number) => q.emailTakenByOther.get(email, userId) !== undefined,
+    insertUser: (name: string, email: string, hash: string, customer: string, now: Date) =>
+      Number(q.insertUser.run(name, email, hash, customer, now.toISOString()).lastInsertRowid),
+    updateProfile: (userId: number, name: string, email: string) => void q.updateProfile.run(name, email, userId),
+    updatePassword: (userId: number, hash: string) => void q.updatePassword.run(hash, userId),
+    updateCard: (userId: number, card: string | null) => void q.updateCard.run(card, userId),
+    session: (tokenHash: string) => q.session.get(tokenHash) as SessionRow | undefined,
+    liveSessionIds: (userId: number, now: Date) =>
+      (q.liveSessions.all(userId, now.toISOString()) as { id: number }[]).map((row) => row.id),
+    insertSession: (userId: number, tokenHash: string, now: Date, expiresAt: Date) =>
+      void q.insertSession.run(userId, tokenHash, now.toISOString(), expiresAt.toISOString()),
+    revokeSession: (sessionId: number, now: Date) => void q.revokeSession.run(now.toISOString(), sessionId),
+    revokeOtherSessions: (userId: number, keepSessionId: number, now: Date) =>
+      void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId),
+    pruneSessions: (now: Date) => Number(q.pruneSessions.run(now.toISOString()).changes),
+  };
+}
+
+export type AccountData = ReturnType<typeof accountData>;
