@@ -14,7 +14,15 @@ export interface TestService {
  */
 export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
   const child = spawn(process.execPath, [path.join(__dirname, '../service/src/main.ts')], {
-    env: { ...process.env, VELMORA_HOST: '127.0.0.1', VELMORA_PORT: '0', VELMORA_DATA_DIR: ':memory:', ...env },
+    // A cheap password hash cost: suites start many services side by side (the default takes 128 MB a hash).
+    env: {
+      ...process.env,
+      VELMORA_HOST: '127.0.0.1',
+      VELMORA_PORT: '0',
+      VELMORA_DATA_DIR: ':memory:',
+      VELMORA_SCRYPT_LOG2N: '12',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const origin = await new Promise<string>((resolve, reject) => {

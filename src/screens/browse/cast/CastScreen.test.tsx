@@ -43,7 +43,7 @@ it('shows the portrait, department over name, the biography and the titles three
   await openCast(1);
   expect(screen.getByTestId('page-loading')).toBeTruthy();
   await screen.findByTestId('cast-grid');
-  expect(screen.getByText('Acting')).toBeTruthy();
+  expect(screen.getByText('Interprétation')).toBeTruthy();
   expect(screen.getByText('Claire Vasseur')).toBeTruthy();
   expect(screen.getByTestId('cast-portrait').props.source).not.toEqual([placeholderImage]);
   const rows = new Map<unknown, number>();
