@@ -25,6 +25,8 @@ export function openDatabase(dataDir: string): Db {
 
 export class DataDirLockedError extends Error {}
 
+const heldHere = new Set<string>();
+
 /**
  * Holds the data folder for this process: a second service on the same folder would serve from a
  * store another process writes. A lock left by a process that is gone (kill -9) is taken over.
@@ -33,20 +35,23 @@ export function lockDataDir(dataDir: string): () => void {
   if (dataDir === ':memory:') return () => {};
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const lock = path.join(dataDir, 'velmora.lock');
+  if (heldHere.has(lock)) throw new DataDirLockedError('The data folder is already open in this process.');
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       fs.writeFileSync(lock, `${process.pid}\n`, { flag: 'wx', mode: 0o600 });
-      return () => fs.rmSync(lock, { force: true });
+      heldHere.add(lock);
+      return () => {
+        heldHere.delete(lock);
+        fs.rmSync(lock, { force: true });
+      };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const pid = Number(fs.readFileSync(lock, 'utf8').trim());
+      // Our own pid here is a lock left by an earlier run that had the same pid (a restarted container).
       if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && isAlive(pid)) {
         throw new DataDirLockedError(
-          `The data folder is in use by another Velmora service (process ${pid}): stop it or set VELMORA_DATA_DIR to another folder.`,
+          `The data folder ${path.basename(dataDir)} is in use by another Velmora service (process ${pid}): stop it or set VELMORA_DATA_DIR to another folder.`,
         );
-      }
-      if (pid === process.pid) {
-        throw new DataDirLockedError('The data folder is already open in this process.');
       }
       fs.rmSync(lock, { force: true });
     }

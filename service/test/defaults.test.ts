@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { start, type TestService } from './helpers.ts';
+
+describe('safe defaults', () => {
+  let svc: TestService;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    svc = await start({ webDir });
+  });
+  after(async () => {
+    await svc.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('sends nosniff and no-referrer everywhere, a strict policy on the app page and on pictures', async () => {
+    const addresses = [
+      '/',
+      '/Movies?posts_id=3',
+      '/api/index',
+      '/images/casts/1.svg',
+      svc.signMedia('/media/sample/master.m3u8'),
+    ];
+    for (const address of addresses) {
+      const response = await fetch(svc.url + address);
+      await response.arrayBuffer();
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', address);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', address);
+    }
+    for (const address of ['/', '/some/deep/route']) {
+      const policy = (await fetch(svc.url + address)).headers.get('content-security-policy') ?? '';
+      assert.match(policy, /script-src 'self'(;|$)/, address);
+      assert.match(policy, /frame-ancestors 'none'/, address);
+      assert.ok(policy.includes(`connect-src 'self' ${svc.url}`), address);
+      assert.ok(policy.includes(`media-src 'self' ${svc.url}`), address);
+    }
+    const picture = await fetch(`${svc.url}/images/posts/1/1/md1.svg`);
+    assert.equal(picture.headers.get('content-security-policy'), "default-src 'none'; style-src 'unsafe-inline'");
+  });
+
+  it('marks answers carrying a token, a client secret or a checkout link no-store', async () => {
+    const login = await svc.request('/api/login', { json: { email: 'demo@velmora.test', password: 'velmora-demo' } });
+    const token = login.body.token;
+    const register = await svc.request('/api/register', {
+      json: {
+        name: 'N',
+        email: `n${Date.now()}@example.test`,
+        password: 'secret-123',
+        password_confirmation: 'secret-123',
+      },
+    });
+    const intent = await svc.request('/api/user/account/subscriptions-management/payment-method/intent', { token });
+    const link = await svc.request('/api/user/account/subscriptions-management/payment-method/fastlogin/1', { token });
+    for (const [name, answer] of Object.entries({ login, register, intent, link })) {
+      assert.equal(answer.status, 200, name);
+      assert.equal(answer.headers.get('cache-control'), 'no-store', name);
+    }
+  });
+
+  it('reads form bodies only on the checkout pages', async () => {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const login = await svc.request('/api/login', {
+      body: 'email=demo%40velmora.test&password=velmora-demo',
+      headers: form,
+    });
+    assert.equal(login.status, 415);
+    const register = await svc.request('/api/register', { body: 'name=a', headers: form });
+    assert.equal(register.status, 415);
+    const checkout = await svc.request('/checkout', { body: 'form=unknown', headers: form });
+    assert.equal(checkout.status, 410, 'the checkout form is read (and its unknown secret refused)');
+  });
+
+  it('says how to build the web app without showing where the service lives', async () => {
+    const missing = path.join(webDir, 'absent');
+    const bare = await start({ webDir: missing });
+    try {
+      const text = await (await fetch(`${bare.url}/`)).text();
+      assert.match(text, /make web/);
+      assert.ok(!text.includes(missing) && !text.includes(os.tmpdir()), text);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('data folder', () => {
+  it('is private to its user, and a second service on it refuses to start', async () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-')), 'data');
+    const first = await start({ dataDir: dir });
+    try {
+      assert.equal(fs.statSync(dir).mode & 0o777, 0o700);
+      assert.equal(fs.statSync(path.join(dir, 'velmora.sqlite')).mode & 0o777, 0o600);
+      await assert.rejects(start({ dataDir: dir }), /already open/);
+      const second = spawnSync(process.execPath, [path.join(import.meta.dirname, '..', 'src', 'main.ts')], {
+        env: { ...process.env, VELMORA_DATA_DIR: dir, VELMORA_PORT: '0' },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      assert.equal(second.status, 1);
+      assert.match(second.stderr, /in use by another Velmora service \(process \d+\)/);
+      assert.equal((await first.request('/api/index')).status, 200, 'the first goes on');
+    } finally {
+      await first.close();
+    }
+    // Once it stops, the folder opens again, as it does after a crash left the lock behind.
+    fs.writeFileSync(path.join(dir, 'velmora.lock'), '999999999\n');
+    const again = await start({ dataDir: dir });
+    await again.close();
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+});
