@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start test deps web lint typecheck jest service-test bundles e2e browser bench bench-player clean
+.PHONY: start test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service clean
 
 ## The main job: reference service + the app in the browser.
 start: deps web
@@ -55,6 +55,10 @@ bench: deps browser
 ## First frame of the player route against bare hls.js, and the rhythm of position reports.
 bench-player: deps browser
 	@$(N) node bench/player.ts
+
+## The service's answers under 50 connections beside a bare Fastify server (loopback, about a minute).
+bench-service: deps
+	@cd service && ../$(N) node bench/service.ts $${BENCH_SECONDS:-5}
 
 clean:
 	rm -rf dist dist-* .expo

@@ -5,12 +5,13 @@ import type {
   HomeFeed,
   Page,
   PageLink,
+  Post,
   PostGroup,
   ResumeEntry,
   TopSlider,
 } from '../../src/services/records.ts';
 import type { Context } from './records.ts';
-import { episodeWithSeason, shortPost, shortPostById, shortPosts } from './records.ts';
+import { episodeWithSeason, listEntryOf, shortPost, shortPostById, shortPosts, withListMark } from './records.ts';
 
 type Sections = Pick<HomeFeed, 'top_slider' | 'recently_list' | 'content_list' | 'categories'>;
 
@@ -78,14 +79,96 @@ export function recentlyWatched(ctx: Context, limit = 20): ResumeEntry[] {
   return out;
 }
 
+/** The feed sections with the viewer's list marks on every title. */
+function marked<T extends Sections>(ctx: Context, feed: T): T {
+  if (ctx.userId === null) return feed;
+  const mark = (post: Post) => withListMark(ctx, post);
+  return {
+    ...feed,
+    top_slider: feed.top_slider && {
+      ...feed.top_slider,
+      content_list: feed.top_slider.content_list?.map((e) => ({ ...e, posts: e.posts && mark(e.posts) })),
+    },
+    recently_list: feed.recently_list.map((g) => ({ ...g, posts: g.posts.map(mark) })),
+    content_list: feed.content_list.map((g) => ({
+      ...g,
+      content_list: g.content_list.map((e) => ({ ...e, posts: mark(e.posts) })),
+    })),
+    categories: feed.categories.map((c) => ({ ...c, posts: c.posts.map(mark) })),
+  };
+}
+
+// The sections only the catalogue decides, built once (see AnswerCache).
+const homeSections = new WeakMap<object, HomeFeed>();
+const pageSections = new WeakMap<object, Map<number, Page | null>>();
+
 export function homeFeed(ctx: Context): HomeFeed {
-  const feed: HomeFeed = { pages: pageLinks(ctx), ...sectionsOf(ctx, null) };
-  if (ctx.userId !== null) feed.recently_watch = recentlyWatched(ctx);
-  return feed;
+  let base = homeSections.get(ctx.cache);
+  if (!base) {
+    base = { pages: pageLinks(ctx), ...sectionsOf({ ...ctx, userId: null }, null) };
+    homeSections.set(ctx.cache, base);
+  }
+  if (ctx.userId === null) return base;
+  return { ...marked(ctx, base), recently_watch: recentlyWatched(ctx) };
+}
+
+/**
+ * The home feed as bytes. The catalogue's part is serialised once, cut at each title's list mark;
+ * a viewer's answer joins those pieces with the viewer's marks and adds the continue-watching row,
+ * so no request serialises the whole feed again.
+ */
+export function homeFeedBody(ctx: Context): Buffer {
+  let template = feedTemplates.get(ctx.cache);
+  if (!template) {
+    template = templateOf(homeFeed({ ...ctx, userId: null }));
+    feedTemplates.set(ctx.cache, template);
+  }
+  if (ctx.userId === null) return template.whole;
+  const parts: Buffer[] = [];
+  template.pieces.forEach((piece, i) => {
+    parts.push(piece);
+    if (i < template.ids.length) {
+      const listed = listEntryOf(ctx, template.ids[i]);
+      parts.push(listed === null ? NULL : Buffer.from(`{"users_save_feeds_id":${listed}}`));
+    }
+  });
+  const recent: Pick<HomeFeed, 'recently_watch'> = { recently_watch: recentlyWatched(ctx) };
+  parts.push(Buffer.from(`,${JSON.stringify(recent).slice(1)}`));
+  return Buffer.concat(parts);
+}
+
+type Template = { whole: Buffer; pieces: Buffer[]; ids: number[] };
+const feedTemplates = new WeakMap<object, Template>();
+const NULL = Buffer.from('null');
+// A NUL is escaped in JSON text, so no catalogue text can look like this mark once serialised.
+const MARK = '\u0000list:';
+
+function templateOf(feed: HomeFeed): Template {
+  const json = JSON.stringify(feed, function (this: Record<string, unknown>, key, value) {
+    return key === 'in_my_list' && value === null && typeof this.posts_id === 'number'
+      ? `${MARK}${this.posts_id}`
+      : value;
+  });
+  const split = json.split(/"\\u0000list:(\d+)"/);
+  const pieces: Buffer[] = [];
+  const ids: number[] = [];
+  split.forEach((part, i) => (i % 2 === 0 ? pieces.push(Buffer.from(part)) : ids.push(Number(part))));
+  // The viewer's answer closes after the continue-watching row.
+  const last = pieces.length - 1;
+  pieces[last] = pieces[last].subarray(0, pieces[last].length - 1);
+  return { whole: Buffer.from(JSON.stringify(feed)), pieces, ids };
 }
 
 export function pageFeed(ctx: Context, pageId: number): Page | null {
-  const page = ctx.store.catalogue.page(pageId);
-  if (!page) return null;
-  return { pages: { pages_id: page.id, pages_name: page.name }, ...sectionsOf(ctx, page.id) };
+  let pages = pageSections.get(ctx.cache);
+  if (!pages) pageSections.set(ctx.cache, (pages = new Map()));
+  let base = pages.get(pageId);
+  if (base === undefined) {
+    const page = ctx.store.catalogue.page(pageId);
+    base = page
+      ? { pages: { pages_id: page.id, pages_name: page.name }, ...sectionsOf({ ...ctx, userId: null }, page.id) }
+      : null;
+    pages.set(pageId, base);
+  }
+  return base && marked(ctx, base);
 }

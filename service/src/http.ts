@@ -3,7 +3,7 @@ import type { ServiceConfig } from './config.ts';
 import type { Store } from './data/index.ts';
 import type { TokenState, Viewer } from './auth.ts';
 import type { MediaSigner } from './media.ts';
-import type { Context } from './records.ts';
+import type { AnswerCache, Context } from './records.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,6 +17,7 @@ export type Service = {
   store: Store;
   config: ServiceConfig;
   media: MediaSigner;
+  cache: AnswerCache;
   /** Origin for absolute addresses, known once the server listens. */
   origin(): string;
   now(): Date;
@@ -38,6 +39,7 @@ export function contextFor(service: Service, request: FastifyRequest): Context {
     userId: request.viewer?.userId ?? null,
     now: service.now(),
     media: service.media,
+    cache: service.cache,
   };
 }
 

@@ -7,6 +7,7 @@ import { createStore } from './data/index.ts';
 import { lockDataDir, migrate, openDatabase } from './db.ts';
 import { seedAccounts } from './accounts.ts';
 import { mediaSigner } from './media.ts';
+import { answerCache } from './records.ts';
 import { isSeeded, seedCatalogue } from './seed.ts';
 
 export type { ServiceConfig } from './config.ts';
@@ -49,6 +50,7 @@ export async function startService(options: Partial<ServiceConfig> = {}): Promis
       store,
       config,
       media: mediaSigner(secret, config.mediaLifetimeSeconds),
+      cache: answerCache(),
       now: () => config.now(),
       origin: () => {
         if (origin === null) throw new Error('origin asked for before the server listens');

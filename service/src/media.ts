@@ -16,8 +16,13 @@ export type MediaSigner = {
  * relative segment addresses inside the playlists and the DASH manifest beside them share it.
  */
 export function mediaSigner(secret: Buffer, lifetimeSeconds: number): MediaSigner {
-  const mac = (stream: string, expiry: string) =>
-    crypto.createHmac('sha256', secret).update(`${stream}\n${expiry}`).digest('base64url');
+  // One player answer signs dozens of addresses of one stream within the same second.
+  let last = { key: '', mac: '' };
+  const mac = (stream: string, expiry: string) => {
+    const key = `${stream}\n${expiry}`;
+    if (last.key !== key) last = { key, mac: crypto.createHmac('sha256', secret).update(key).digest('base64url') };
+    return last.mac;
+  };
   return {
     sign(path, now) {
       const match = /^\/media\/([^/]+)\/(.+)$/.exec(path);

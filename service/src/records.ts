@@ -9,11 +9,69 @@ import type {
   SubtitleFile,
   VideoSource,
 } from '../../src/services/records.ts';
-import type { EpisodeRow, PostRow, Store } from './data/index.ts';
+import type { EpisodeRow, PostRow, Store, VideoRow } from './data/index.ts';
 import type { MediaSigner } from './media.ts';
 
+/**
+ * The parts of answers that only the catalogue decides, built once: the catalogue is written only
+ * by the seed, before the service listens (whatever writes it at run time must clear this).
+ */
+export type AnswerCache = {
+  shortPosts: Map<number, Post | null>;
+  pageParts: Map<number, Post>;
+  pageSeasons: Map<number, Season[]>;
+  /** Unsigned stream rows and text tracks of a film ("post:") or an episode ("post:episode"). */
+  streams: Map<string, { videos: VideoRow[]; tracks: { language: string; uri: string }[] }>;
+  seasons: Map<number, { number: number; episodes: EpisodeRow[] }[]>;
+};
+
+export function answerCache(): AnswerCache {
+  return {
+    shortPosts: new Map(),
+    pageParts: new Map(),
+    pageSeasons: new Map(),
+    streams: new Map(),
+    seasons: new Map(),
+  };
+}
+
+function streamsOf(ctx: Context, postId: number, episodeId: number | null) {
+  const key = `${postId}:${episodeId ?? ''}`;
+  let streams = ctx.cache.streams.get(key);
+  if (!streams) {
+    streams = {
+      videos: ctx.store.catalogue.videos(postId, episodeId, false),
+      tracks: ctx.store.catalogue.textTracks(postId, episodeId),
+    };
+    ctx.cache.streams.set(key, streams);
+  }
+  return streams;
+}
+
+function seasonRows(ctx: Context, postId: number) {
+  let seasons = ctx.cache.seasons.get(postId);
+  if (!seasons) {
+    seasons = ctx.store.catalogue
+      .seasons(postId)
+      .map((s) => ({ number: s.number, episodes: ctx.store.catalogue.episodes(s.id) }));
+    ctx.cache.seasons.set(postId, seasons);
+  }
+  return seasons;
+}
+
 /** What every answer builder needs: the store, the origin for absolute addresses, the viewer and the clock. */
-export type Context = { store: Store; origin: string; userId: number | null; now: Date; media: MediaSigner };
+export type Context = {
+  store: Store;
+  origin: string;
+  userId: number | null;
+  now: Date;
+  media: MediaSigner;
+  cache: AnswerCache;
+  /** The viewer's list (post id → entry id), read once per request when first needed. */
+  listed?: Map<number, number>;
+  /** The viewer's resume points in one title by episode (0 for a film), read once per request. */
+  resumes?: { postId: number; byEpisode: Map<number, ResumePoint> };
+};
 
 export type EpisodeWithSeason = Episode & { season: { seasons_season_number: number } };
 
@@ -59,23 +117,47 @@ function runtimeValue(row: PostRow): string | number | null {
   return row.runtime;
 }
 
+/** The viewer's list entry of a title, or null. */
+export function listEntryOf(ctx: Context, postId: number): number | null {
+  if (ctx.userId === null) return null;
+  ctx.listed ??= new Map(ctx.store.viewing.list(ctx.userId).map((entry) => [entry.post_id, entry.id]));
+  return ctx.listed.get(postId) ?? null;
+}
+
 /** The short form used in every list. */
 export function shortPost(ctx: Context, row: PostRow): Post {
-  const listed = ctx.userId === null ? null : ctx.store.viewing.listEntryId(ctx.userId, row.id);
-  return {
-    posts_id: row.id,
-    posts_subject: row.subject,
-    posts_type: row.type,
-    images: postImages(ctx, row.id),
-    package: row.package_type === null ? null : { packages_type: row.package_type },
-    in_my_list: listed === null ? null : { users_save_feeds_id: listed },
-    properties: { posts_props_runtime: runtimeValue(row), posts_props_imdb_rating: row.imdb_rating },
-  };
+  let base = ctx.cache.shortPosts.get(row.id);
+  if (!base) {
+    base = {
+      posts_id: row.id,
+      posts_subject: row.subject,
+      posts_type: row.type,
+      images: postImages(ctx, row.id),
+      package: row.package_type === null ? null : { packages_type: row.package_type },
+      in_my_list: null,
+      properties: { posts_props_runtime: runtimeValue(row), posts_props_imdb_rating: row.imdb_rating },
+    };
+    ctx.cache.shortPosts.set(row.id, base);
+  }
+  return withListMark(ctx, base);
+}
+
+/** A cached short form with the viewer's own list mark. */
+export function withListMark(ctx: Context, post: Post): Post {
+  const listed = listEntryOf(ctx, post.posts_id);
+  return listed === null ? post : { ...post, in_my_list: { users_save_feeds_id: listed } };
 }
 
 export function shortPostById(ctx: Context, id: number): Post | null {
+  const cached = ctx.cache.shortPosts.get(id);
+  if (cached === null) return null;
+  if (cached) return withListMark(ctx, cached);
   const row = ctx.store.catalogue.post(id);
-  return row ? shortPost(ctx, row) : null;
+  if (!row) {
+    ctx.cache.shortPosts.set(id, null);
+    return null;
+  }
+  return shortPost(ctx, row);
 }
 
 /** Posts of an ordered id list, skipping unpublished ones. */
@@ -102,7 +184,11 @@ export function castMember(
 
 /** Trailers (title page) or the streams (player data, signed). */
 function videosOf(ctx: Context, postId: number, episodeId: number | null, kind: 'trailers' | 'streams'): VideoSource[] {
-  return ctx.store.catalogue.videos(postId, episodeId, kind === 'trailers').map((v) => ({
+  const rows =
+    kind === 'trailers'
+      ? ctx.store.catalogue.videos(postId, episodeId, true)
+      : streamsOf(ctx, postId, episodeId).videos;
+  return rows.map((v) => ({
     videos_id: v.id,
     videos_url: v.is_trailer ? v.url : signed(ctx, v.url),
     videos_resolution: v.resolution,
@@ -111,9 +197,7 @@ function videosOf(ctx: Context, postId: number, episodeId: number | null, kind: 
 }
 
 function textTracksOf(ctx: Context, postId: number, episodeId: number | null): SubtitleFile[] {
-  return ctx.store.catalogue
-    .textTracks(postId, episodeId)
-    .map((t) => ({ language: t.language, uri: signed(ctx, t.uri) }));
+  return streamsOf(ctx, postId, episodeId).tracks.map((t) => ({ language: t.language, uri: signed(ctx, t.uri) }));
 }
 
 function resumeRecord(row: { post_id: number; episode_id: number; seconds: number } | undefined): ResumePoint | null {
@@ -128,7 +212,15 @@ function resumeRecord(row: { post_id: number; episode_id: number; seconds: numbe
 /** The point of one film (episodeId 0) or one episode. */
 function resumeOf(ctx: Context, postId: number, episodeId: number): ResumePoint | null {
   if (ctx.userId === null) return null;
-  return resumeRecord(ctx.store.viewing.resume(ctx.userId, postId, episodeId));
+  if (ctx.resumes?.postId !== postId) {
+    const byEpisode = new Map<number, ResumePoint>();
+    for (const row of ctx.store.viewing.resumePoints(ctx.userId, postId)) {
+      const record = resumeRecord(row);
+      if (record) byEpisode.set(row.episode_id, record);
+    }
+    ctx.resumes = { postId, byEpisode };
+  }
+  return ctx.resumes.byEpisode.get(episodeId) ?? null;
 }
 
 /** Where the viewer last stopped in the title, whichever episode it was. */
@@ -155,11 +247,15 @@ export function episodeRecord(ctx: Context, row: EpisodeRow, forPlayer: boolean)
 }
 
 export function seasonsOf(ctx: Context, postId: number, forPlayer: boolean): Season[] {
-  return ctx.store.catalogue.seasons(postId).map((s) => ({
+  const cached = forPlayer ? undefined : ctx.cache.pageSeasons.get(postId);
+  if (cached) return cached;
+  const seasons = seasonRows(ctx, postId).map((s) => ({
     season_season_number: s.number,
     season_post_id: postId,
-    episodes: ctx.store.catalogue.episodes(s.id).map((e) => episodeRecord(ctx, e, forPlayer)),
+    episodes: s.episodes.map((e) => episodeRecord(ctx, e, forPlayer)),
   }));
+  if (!forPlayer) ctx.cache.pageSeasons.set(postId, seasons);
+  return seasons;
 }
 
 export function ppvProducts(ctx: Context, postId: number): PpvProduct[] {
@@ -171,25 +267,36 @@ export function ppvProducts(ctx: Context, postId: number): PpvProduct[] {
   }));
 }
 
+/** What the title page shows of a title besides the short form: the catalogue's alone. */
+function pageParts(ctx: Context, row: PostRow): Post {
+  let parts = ctx.cache.pageParts.get(row.id);
+  if (!parts) {
+    const catalogue = ctx.store.catalogue;
+    const maturity = row.maturity_rating_id === null ? undefined : catalogue.maturity(row.maturity_rating_id);
+    parts = {
+      ...shortPost({ ...ctx, userId: null }, row),
+      posts_description: row.description,
+      posts_release_date: row.release_date,
+      maturity_ratings: maturity === undefined ? null : { maturity_ratings_name: maturity },
+      production_companies: catalogue.companies(row.id).map((c) => ({
+        production_company_name: c.name,
+        production_company_logo: c.has_logo ? `${ctx.origin}/images/companies/${c.id}.svg` : null,
+      })),
+      casts: catalogue.castsOfPost(row.id).map((c) => castMember(ctx, c)),
+      genres: catalogue.genres(row.id).map((g) => ({ genres_name: g.name })),
+      videos: videosOf(ctx, row.id, null, 'trailers'),
+      ppv_product: ppvProducts(ctx, row.id),
+    };
+    ctx.cache.pageParts.set(row.id, parts);
+  }
+  return parts;
+}
+
 /** The full form: the title page lists trailers only; the player gets the signed streams and tracks. */
 export function fullPost(ctx: Context, row: PostRow, forPlayer: boolean): Post {
-  const catalogue = ctx.store.catalogue;
-  const maturity = row.maturity_rating_id === null ? undefined : catalogue.maturity(row.maturity_rating_id);
-  const record: Post = {
-    ...shortPost(ctx, row),
-    posts_description: row.description,
-    posts_release_date: row.release_date,
-    maturity_ratings: maturity === undefined ? null : { maturity_ratings_name: maturity },
-    production_companies: catalogue.companies(row.id).map((c) => ({
-      production_company_name: c.name,
-      production_company_logo: c.has_logo ? `${ctx.origin}/images/companies/${c.id}.svg` : null,
-    })),
-    casts: catalogue.castsOfPost(row.id).map((c) => castMember(ctx, c)),
-    genres: catalogue.genres(row.id).map((g) => ({ genres_name: g.name })),
-    videos: videosOf(ctx, row.id, null, forPlayer ? 'streams' : 'trailers'),
-    ppv_product: ppvProducts(ctx, row.id),
-  };
+  const record: Post = { ...pageParts(ctx, row), in_my_list: shortPost(ctx, row).in_my_list };
   if (forPlayer) {
+    record.videos = videosOf(ctx, row.id, null, 'streams');
     record.text_tracks = row.type === 1 ? textTracksOf(ctx, row.id, null) : [];
     record.resume = row.type === 1 ? resumeOf(ctx, row.id, 0) : null;
   } else {

@@ -4,7 +4,7 @@ import { catalogueData } from './catalogue.ts';
 import { commerceData } from './commerce.ts';
 import { viewingData } from './viewing.ts';
 
-export type { PostRow, EpisodeRow, CastRow, PlanRow } from './catalogue.ts';
+export type { PostRow, EpisodeRow, CastRow, PlanRow, VideoRow } from './catalogue.ts';
 export type { UserRow } from './accounts.ts';
 export type { SubscriptionRow, IntentRow, CheckoutRow, Purpose } from './commerce.ts';
 

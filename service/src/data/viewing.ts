@@ -6,12 +6,11 @@ export type SubtitleSettingsRow = { background: string; font_size: string; font_
 /** What a viewer does while watching: list, resume points, history, subtitle look. */
 export function viewingData(db: Db) {
   const q = {
-    listEntry: db.prepare('SELECT id FROM my_list WHERE user_id = ? AND post_id = ?'),
     list: db.prepare('SELECT id, post_id FROM my_list WHERE user_id = ? ORDER BY id DESC'),
     unlist: db.prepare('DELETE FROM my_list WHERE user_id = ? AND post_id = ?'),
     enlist: db.prepare('INSERT INTO my_list (user_id, post_id, created_at) VALUES (?, ?, ?)'),
-    resume: db.prepare(
-      'SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ? AND episode_id = ?',
+    resumePoints: db.prepare(
+      'SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ?',
     ),
     latestResume: db.prepare(
       `SELECT post_id, episode_id, seconds FROM resume_points WHERE user_id = ? AND post_id = ?
@@ -48,13 +47,10 @@ export function viewingData(db: Db) {
   };
 
   return {
-    listEntryId: (userId: number, postId: number) =>
-      (q.listEntry.get(userId, postId) as { id: number } | undefined)?.id ?? null,
     list: (userId: number) => q.list.all(userId) as { id: number; post_id: number }[],
     unlist: (userId: number, postId: number) => Number(q.unlist.run(userId, postId).changes) > 0,
     enlist: (userId: number, postId: number, now: Date) => void q.enlist.run(userId, postId, now.toISOString()),
-    resume: (userId: number, postId: number, episodeId: number) =>
-      q.resume.get(userId, postId, episodeId) as ResumeRow | undefined,
+    resumePoints: (userId: number, postId: number) => q.resumePoints.all(userId, postId) as ResumeRow[],
     latestResume: (userId: number, postId: number) => q.latestResume.get(userId, postId) as ResumeRow | undefined,
     recentlyWatched: (userId: number, limit: number) => q.recentlyWatched.all(userId, limit) as ResumeRow[],
     /** Records a position and the title in the history, both newest first (call inside a transaction). */

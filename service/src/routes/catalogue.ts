@@ -14,7 +14,7 @@ import type {
 import { bodyId, contextFor, idParams, notFound, viewerOf, type Service } from '../http.ts';
 import { transaction } from '../db.ts';
 import type { PostRow } from '../data/index.ts';
-import { homeFeed, pageFeed } from '../feeds.ts';
+import { homeFeedBody, pageFeed } from '../feeds.ts';
 import {
   castMember,
   displayDateTime,
@@ -33,10 +33,6 @@ type IdParams = { id: number };
 export function catalogueRoutes(service: Service): FastifyPluginAsync {
   return async (app) => {
     const catalogue = service.store.catalogue;
-    // The catalogue is written only by the seed, before the service listens, so the signed-out feed
-    // is built once. Whatever writes the catalogue at run time must clear this.
-    let anonymousFeed: string | null = null;
-
     app.get('/index', async (request, reply) => {
       // The app's session gate relies on this 401: a revoked or expired token is not "signed out".
       if (request.token === 'invalid') {
@@ -44,9 +40,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
           .code(401)
           .send({ status: 401, message: 'Session expirée ou limite de sessions simultanées atteinte.' });
       }
-      if (request.viewer) return homeFeed(contextFor(service, request));
-      anonymousFeed ??= JSON.stringify(homeFeed(contextFor(service, request)));
-      return reply.type('application/json; charset=utf-8').send(anonymousFeed);
+      return reply.type('application/json; charset=utf-8').send(homeFeedBody(contextFor(service, request)));
     });
 
     app.get<{ Params: IdParams }>('/page/:id', { schema: { params: idParams } }, async (request, reply) => {
