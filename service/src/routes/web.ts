@@ -35,7 +35,8 @@ function appPagePolicy(origin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${origin}`,
     `img-src 'self' ${origin} data: blob: https://i.ytimg.com`,
-    `media-src 'self' ${origin} blob:`,
+    // hls.js hands its subtitle cues to a track element as a data: address.
+    `media-src 'self' ${origin} blob: data:`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "frame-src 'self' https://www.youtube-nocookie.com https://www.youtube.com",
