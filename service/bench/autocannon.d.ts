@@ -1,4 +1,4 @@
-// The few parts of autocannon's result the benchmark reads (the package ships no types).
+// The parts of autocannon's JSON result the benchmark reads (the package ships no types).
 declare module 'autocannon' {
   type Histogram = { average: number; mean: number; p50: number; p90: number; p99: number; max: number };
   export type Result = {
@@ -8,11 +8,4 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
   };
-  export type Options = {
-    url: string;
-    connections: number;
-    duration: number;
-    headers?: Record<string, string>;
-  };
-  export default function autocannon(options: Options): Promise<Result>;
 }

@@ -1,7 +1,9 @@
 // The service's answers under load beside a bare Fastify server sending bodies of the same size,
 // in the same run, so the ratio reads the same on any machine. Loopback only, bounded in time.
 // Usage: node bench/service.ts [seconds per run, default 5]
-import autocannon, { type Result } from 'autocannon';
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import type { Result } from 'autocannon';
 import Fastify from 'fastify';
 import { startService } from '../src/index.ts';
 
@@ -39,8 +41,16 @@ bare.get('/:case', async (request, reply) =>
 await bare.listen({ host: '127.0.0.1', port: 0 });
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`;
 
-const run = (url: string, headers?: Record<string, string>): Promise<Result> =>
-  autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
+// The load comes from a process of its own, so it takes no time from the servers' event loop.
+const cli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+const run = (url: string, headers: Record<string, string> = {}): Promise<Result> =>
+  new Promise((resolve, reject) => {
+    const args = [cli, '--json', '-c', String(CONNECTIONS), '-d', String(seconds)];
+    for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
+    execFile(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(JSON.parse(stdout) as Result),
+    );
+  });
 
 const rows: string[][] = [['answer', 'bytes', 'service req/s', 'p99 ms', 'bare req/s', 'bare p99 ms', 'ratio']];
 for (const c of cases) {

@@ -23,6 +23,8 @@ export type AnswerCache = {
   /** Unsigned stream rows and text tracks of a film ("post:") or an episode ("post:episode"). */
   streams: Map<string, { videos: VideoRow[]; tracks: { language: string; uri: string }[] }>;
   seasons: Map<number, { number: number; episodes: EpisodeRow[] }[]>;
+  /** The collection and the recommendations of a title, as ordered title ids. */
+  related: Map<number, { collection: { name: string; ids: number[] } | null; recommendation: number[] }>;
 };
 
 export function answerCache(): AnswerCache {
@@ -32,6 +34,7 @@ export function answerCache(): AnswerCache {
     pageSeasons: new Map(),
     streams: new Map(),
     seasons: new Map(),
+    related: new Map(),
   };
 }
 

@@ -213,12 +213,15 @@ export function viewerCatalogueRoutes(service: Service): FastifyPluginAsync {
 
 function postDetails(ctx: Context, row: PostRow): PostDetails {
   const catalogue = ctx.store.catalogue;
-  let collection: PostDetails['collection'] = null;
-  if (row.collection_id !== null) {
-    collection = {
-      collection_name: catalogue.collectionName(row.collection_id) ?? '',
-      posts: shortPosts(ctx, catalogue.collectionPostIds(row.collection_id)),
+  let related = ctx.cache.related.get(row.id);
+  if (!related) {
+    const name = row.collection_id === null ? undefined : catalogue.collectionName(row.collection_id);
+    related = {
+      collection:
+        row.collection_id === null ? null : { name: name ?? '', ids: catalogue.collectionPostIds(row.collection_id) },
+      recommendation: catalogue.recommendations(row.id),
     };
+    ctx.cache.related.set(row.id, related);
   }
   return {
     post: fullPost(ctx, row, false),
@@ -226,7 +229,10 @@ function postDetails(ctx: Context, row: PostRow): PostDetails {
     order_playable: ctx.userId !== null && ctx.store.commerce.hasLiveOrder(ctx.userId, row.id, ctx.now),
     resume: latestResumeOf(ctx, row.id),
     url: `${ctx.origin}/Movies?posts_id=${row.id}`,
-    collection,
-    recommendation: shortPosts(ctx, catalogue.recommendations(row.id)),
+    collection: related.collection && {
+      collection_name: related.collection.name,
+      posts: shortPosts(ctx, related.collection.ids),
+    },
+    recommendation: shortPosts(ctx, related.recommendation),
   };
 }
