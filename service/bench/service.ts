@@ -19,6 +19,22 @@ const login = await fetch(`${service.url}/api/login`, {
 });
 const token = ((await login.json()) as { token: string }).token;
 const auth = { authorization: `Bearer ${token}` };
+// A viewer with a few titles in the list and a resume point, as a real one has.
+for (const id of [2, 7, 29]) {
+  await fetch(`${service.url}/api/user/my-list/create`, {
+    method: 'POST',
+    headers: { ...auth, 'content-type': 'application/json' },
+    body: JSON.stringify({ post_id: id }),
+  });
+}
+const playerData = (await (await fetch(`${service.url}/api/player/1`, { headers: auth })).json()) as {
+  post: { videos: { videos_id: number }[] };
+};
+await fetch(`${service.url}/api/player/resume/${playerData.post.videos[0].videos_id}`, {
+  method: 'POST',
+  headers: { ...auth, 'content-type': 'application/json' },
+  body: JSON.stringify({ resume_time: 60 }),
+});
 
 const cases: { name: string; path: string; headers?: Record<string, string> }[] = [
   { name: 'feed, signed out', path: '/api/index' },

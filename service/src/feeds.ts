@@ -124,22 +124,29 @@ export function homeFeedBody(ctx: Context): Buffer {
     feedTemplates.set(ctx.cache, template);
   }
   if (ctx.userId === null) return template.whole;
+  // Only the listed titles differ from the signed-out feed: copy the bytes between their marks.
+  const marks: [offset: number, entryId: number][] = [];
+  for (const [postId, offsets] of template.marks) {
+    const entryId = listEntryOf(ctx, postId);
+    if (entryId !== null) for (const offset of offsets) marks.push([offset, entryId]);
+  }
+  marks.sort((a, b) => a[0] - b[0]);
   const parts: Buffer[] = [];
-  template.pieces.forEach((piece, i) => {
-    parts.push(piece);
-    if (i < template.ids.length) {
-      const listed = listEntryOf(ctx, template.ids[i]);
-      parts.push(listed === null ? NULL : Buffer.from(`{"users_save_feeds_id":${listed}}`));
-    }
-  });
+  let at = 0;
+  for (const [offset, entryId] of marks) {
+    parts.push(template.open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
+    at = offset + NULL_LENGTH;
+  }
+  parts.push(template.open.subarray(at));
   const recent: Pick<HomeFeed, 'recently_watch'> = { recently_watch: recentlyWatched(ctx) };
   parts.push(Buffer.from(`,${JSON.stringify(recent).slice(1)}`));
   return Buffer.concat(parts);
 }
 
-type Template = { whole: Buffer; pieces: Buffer[]; ids: number[] };
+/** The signed-out feed, the same bytes without the closing brace, and where each title's null list mark lies. */
+type Template = { whole: Buffer; open: Buffer; marks: Map<number, number[]> };
 const feedTemplates = new WeakMap<object, Template>();
-const NULL = Buffer.from('null');
+const NULL_LENGTH = 'null'.length;
 // A NUL is escaped in JSON text, so no catalogue text can look like this mark once serialised.
 const MARK = '\u0000list:';
 
@@ -150,13 +157,24 @@ function templateOf(feed: HomeFeed): Template {
       : value;
   });
   const split = json.split(/"\\u0000list:(\d+)"/);
+  const marks = new Map<number, number[]>();
   const pieces: Buffer[] = [];
-  const ids: number[] = [];
-  split.forEach((part, i) => (i % 2 === 0 ? pieces.push(Buffer.from(part)) : ids.push(Number(part))));
+  let offset = 0;
+  split.forEach((part, i) => {
+    if (i % 2 === 0) {
+      const piece = Buffer.from(part);
+      pieces.push(piece);
+      offset += piece.length;
+      return;
+    }
+    const postId = Number(part);
+    marks.set(postId, [...(marks.get(postId) ?? []), offset]);
+    pieces.push(Buffer.from('null'));
+    offset += NULL_LENGTH;
+  });
+  const whole = Buffer.concat(pieces);
   // The viewer's answer closes after the continue-watching row.
-  const last = pieces.length - 1;
-  pieces[last] = pieces[last].subarray(0, pieces[last].length - 1);
-  return { whole: Buffer.from(JSON.stringify(feed)), pieces, ids };
+  return { whole, open: whole.subarray(0, whole.length - 1), marks };
 }
 
 export function pageFeed(ctx: Context, pageId: number): Page | null {

@@ -113,6 +113,42 @@ describe('resume points, history, my list and search', () => {
     assert.equal((await sliderEntry()).posts.in_my_list, null);
   });
 
+  it("marks exactly the viewer's titles wherever the home feed and pages show them", async () => {
+    const { token } = await svc.signUp();
+    const listed = [2, 7, SEED.series, 45];
+    for (const id of listed) await svc.request('/api/user/my-list/create', { token, json: { post_id: id } });
+    const entries = new Map<number, number>(
+      (await svc.request('/api/user/my-list', { token })).body.posts.map((e: any) => [
+        e.users_save_feeds_pid,
+        e.users_save_feeds_id,
+      ]),
+    );
+    // Every post object of an answer, wherever it sits.
+    const postsOf = (value: unknown, out: any[] = []): any[] => {
+      if (Array.isArray(value)) value.forEach((v) => postsOf(v, out));
+      else if (value && typeof value === 'object') {
+        if ('posts_id' in value && 'in_my_list' in value) out.push(value);
+        Object.values(value).forEach((v) => postsOf(v, out));
+      }
+      return out;
+    };
+    for (const path of ['/api/index', '/api/page/1', '/api/page/2']) {
+      const mine = (await svc.request(path, { token })).body;
+      const anonymous = (await svc.request(path)).body;
+      let marked = 0;
+      for (const post of postsOf(mine)) {
+        const entry = entries.get(post.posts_id);
+        assert.deepEqual(post.in_my_list, entry === undefined ? null : { users_save_feeds_id: entry }, path);
+        if (entry !== undefined) marked++;
+        post.in_my_list = null;
+      }
+      assert.ok(marked > 0, path);
+      const { recently_watch, ...rest } = mine;
+      assert.deepEqual(rest, anonymous, `${path}: the rest is the signed-out answer`);
+      if (path === '/api/index') assert.deepEqual(recently_watch, []);
+    }
+  });
+
   it('searches titles case-insensitively, with characters that need encoding', async () => {
     const cases: [string, string[]][] = [
       ['&', ['Rouge & Noir']],
