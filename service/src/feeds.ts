@@ -89,12 +89,12 @@ function marked<T extends Sections>(ctx: Context, feed: T): T {
       ...feed.top_slider,
       content_list: feed.top_slider.content_list?.map((e) => ({ ...e, posts: e.posts && mark(e.posts) })),
     },
-    recently_list: feed.recently_list.map((g) => ({ ...g, posts: g.posts.map(mark) })),
-    content_list: feed.content_list.map((g) => ({
+    recently_list: feed.recently_list?.map((g) => ({ ...g, posts: g.posts?.map(mark) })),
+    content_list: feed.content_list?.map((g) => ({
       ...g,
-      content_list: g.content_list.map((e) => ({ ...e, posts: mark(e.posts) })),
+      content_list: g.content_list?.map((e) => ({ ...e, posts: mark(e.posts) })),
     })),
-    categories: feed.categories.map((c) => ({ ...c, posts: c.posts.map(mark) })),
+    categories: feed.categories?.map((c) => ({ ...c, posts: c.posts?.map(mark) })),
   };
 }
 
