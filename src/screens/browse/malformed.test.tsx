@@ -95,3 +95,31 @@ it.each(screens)(
   // The search field alone waits a second per answer.
   60_000,
 );
+
+const unreadable = [
+  null,
+  3,
+  'x',
+  [],
+  { posts_id: '9' },
+  { users_save_feeds_id: 1, users_save_feeds_pid: 2, post: null },
+];
+
+it.each<[string, ComponentType<any>, object | undefined, object, () => unknown]>([
+  ['Collection', MyListScreen, undefined, { posts: unreadable }, () => screen.getByText('Votre liste est vide')],
+  ['Search', SearchScreen, undefined, { posts: unreadable }, () => screen.getByText('Aucun Résultat Trouvé')],
+  [
+    'CategoryScreen',
+    CategoryScreen,
+    { category_id: 1, category_name: 'x' },
+    { category: unreadable },
+    () => screen.getByTestId('category-empty'),
+  ],
+])('%s shows its empty state for a list of only unreadable entries', async (name, Screen, params, body, empty) => {
+  answer = body;
+  const store = signedInStore();
+  await renderScreen(name, Screen, { params, store });
+  if (name === 'Search') await search(store);
+  await settled(store);
+  await waitFor(() => expect(empty()).toBeTruthy());
+});
