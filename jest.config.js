@@ -17,6 +17,7 @@ const esm = [
   'react-i18next',
   'react-native-.*',
   'date-fns',
+  'fast-check',
 ];
 
 module.exports = {

@@ -41,19 +41,20 @@ const opt = <S extends GenericSchema>(schema: S) => fallback(optional(schema), u
 /** A member that may be null; one of the wrong type is read as missing. */
 const nul = <S extends GenericSchema>(schema: S) => fallback(nullish(schema), undefined);
 
-/** A list member: entries that are not records of the kind are dropped; a non-list reads as missing. */
-const list = <S extends GenericSchema>(item: S) =>
-  opt(
-    pipe(
-      array(unknown()),
-      transform((entries) =>
-        entries.flatMap((entry) => {
-          const read = safeParse(item, entry);
-          return read.success ? [read.output] : [];
-        }),
-      ),
+/** Keeps the entries that read as `item`; the item stays on the action so tests can walk the schema. */
+const readableEntries = <S extends GenericSchema>(item: S) =>
+  Object.assign(
+    transform((entries: unknown[]) =>
+      entries.flatMap((entry) => {
+        const read = safeParse(item, entry);
+        return read.success ? [read.output] : [];
+      }),
     ),
+    { item },
   );
+
+/** A list member: entries that are not records of the kind are dropped; a non-list reads as missing. */
+const list = <S extends GenericSchema>(item: S) => opt(pipe(array(unknown()), readableEntries(item)));
 
 /** Identifiers are whole numbers; a record without its own is no record of its kind. */
 const id = pipe(number(), safeInteger(), minValue(0));

@@ -1,44 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React, { type ComponentType } from 'react';
 
+import { AppErrorBoundary } from '@/app/ErrorBoundary';
+import type { AppStore } from '@/app/store';
 import { Splash } from '@/platform/splash';
+import { nodeOf, wild } from '@/services/arbitraries';
 import { setServiceOrigin } from '@/services/config';
+import * as answers from '@/services/schemas';
 
 import { startRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { CastScreen, CategoryScreen, HomeScreen, MyListScreen, PageScreen, SearchScreen } from './index';
 import { releaseStores, signedInStore } from './testing';
 
-// Answers a broken or hostile service might give; none may take a screen down.
-const broken: unknown[] = [
-  {},
-  null,
-  [],
-  'not an object',
-  {
-    pages: null,
-    top_slider: { content_list: 'x' },
-    recently_list: null,
-    content_list: null,
-    categories: null,
-    category: null,
-    posts: null,
-    cast: null,
-  },
-  {
-    pages: [{}, null],
-    top_slider: { content_list: [null, { pclr_pid: 1, posts: { posts_id: 1, images: null } }] },
-    recently_watch: [
-      { resume_videos_pid: 1, resume_videos_eid: 2, resume_videos_time: 'abc', post: null, episode: null },
-      { resume_videos_pid: 2, resume_videos_eid: null, resume_videos_time: 5, post: { posts_id: 2 } },
-    ],
-    recently_list: [{ name: null, posts: [{ posts_id: 2, images: [{ posts_images_container: 1, image: null }] }] }],
-    content_list: [{ name: 'x', content_list: [{ id: 1, posts: null }] }],
-    categories: [{ categories_id: 1, categories_name: null, categories_layout_home: 2, posts: null }],
-    category: [null, { posts_id: 3, images: 'none' }],
-    posts: [null, { users_save_feeds_id: 1, users_save_feeds_pid: 4, post: null }, { posts_id: 5, images: {} }],
-    cast: { casts_name: null, casts_profile_path: 7, posts: [null] },
-  },
-];
+// Whatever a broken or hostile service answers, no browsing screen may fall to the app's error boundary.
+const RUNS = 15;
 
 let answer: unknown;
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -49,54 +26,100 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let hide: jest.SpyInstance;
+let reactLog: jest.SpyInstance;
 beforeEach(() => {
   hide = jest.spyOn(Splash, 'hide').mockImplementation(() => undefined);
+  // React reports what a boundary catches; the assertion below is on the boundary itself.
+  reactLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   hide.mockRestore();
+  reactLog.mockRestore();
   await releaseStores();
 });
 
+const bounded = (Screen: ComponentType<any>) =>
+  function Bounded(props: object) {
+    return (
+      <AppErrorBoundary onHome={() => undefined}>
+        <Screen {...props} />
+      </AppErrorBoundary>
+    );
+  };
+
+const settled = (store: AppStore) =>
+  waitFor(() => {
+    const queries = Object.values(store.getState().Api.queries);
+    expect(queries.length).toBeGreaterThan(0);
+    expect(queries.every((query) => query?.status !== 'pending')).toBe(true);
+  });
+
+async function search(store: AppStore) {
+  await fireEvent.press(screen.getByLabelText('Ouvrir la recherche'));
+  await fireEvent.changeText(screen.getByLabelText('Rechercher'), 'brume');
+  // The field waits a second after the last keystroke before it searches.
+  await waitFor(() => expect(Object.keys(store.getState().Api.queries)).toEqual(['getSearch("brume")']), {
+    timeout: 3000,
+  });
+}
+
 const screens = [
-  ['HomeContent', HomeScreen, undefined],
-  ['Page', PageScreen, { pages_id: 1 }],
-  ['CategoryScreen', CategoryScreen, { category_id: 1, category_name: 'x' }],
-  ['Collection', MyListScreen, undefined],
-  ['CastScreen', CastScreen, { cast_id: 1 }],
-  ['Search', SearchScreen, undefined],
+  ['HomeContent', HomeScreen, undefined, answers.HomeFeedSchema],
+  ['Page', PageScreen, { pages_id: 1 }, answers.PageSchema],
+  ['CategoryScreen', CategoryScreen, { category_id: 1, category_name: 'x' }, answers.CategoryAnswerSchema],
+  ['Collection', MyListScreen, undefined, answers.MyListAnswerSchema],
+  ['CastScreen', CastScreen, { cast_id: 1 }, answers.CastAnswerSchema],
+  ['Search', SearchScreen, undefined, answers.SearchAnswerSchema],
 ] as const;
 
-describe.each(screens)('%s', (name, Screen, params) => {
-  it.each(broken.map((body, i) => [i, body]))('survives malformed answer #%s', async (_i, body) => {
-    answer = body;
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      await renderScreen(name, Screen, { params, store: signedInStore() });
-      if (name === 'Search') {
-        await fireEvent.press(screen.getByLabelText('Ouvrir la recherche'));
-        await fireEvent.changeText(screen.getByLabelText('Rechercher'), 'brume');
-      }
-      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0), { timeout: 2000 }).catch(() => {});
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      if (process.env.DBG)
-        console.log(
-          errors.mock.calls
-            .map((c) =>
-              c
-                .map((x) => (x instanceof Error ? x.stack : String(x)))
-                .join(' ')
-                .slice(0, 900),
-            )
-            .join('\n---\n'),
-        );
-      expect(screen.toJSON()).not.toBeNull();
-      const crashes = errors.mock.calls.filter((call) =>
-        /The above error occurred|Uncaught|TypeError/.test(String(call[0])),
-      );
-      expect(crashes).toEqual([]);
-    } finally {
-      errors.mockRestore();
-      server.requests.length = 0;
-    }
-  });
+it.each(screens)(
+  '%s draws every generated answer without falling to the error boundary',
+  async (name, Screen, params, schema) => {
+    await fc.assert(
+      fc.asyncProperty(wild(nodeOf(schema)), async (body) => {
+        answer = body;
+        const store = signedInStore();
+        try {
+          await renderScreen(name, bounded(Screen), { params, store });
+          if (name === 'Search') await search(store);
+          await settled(store);
+          await act(async () => undefined);
+          expect(screen.queryByTestId('app-error-boundary')).toBeNull();
+        } finally {
+          await releaseStores();
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  },
+  // The search field alone waits a second per answer.
+  60_000,
+);
+
+const unreadable = [
+  null,
+  3,
+  'x',
+  [],
+  { posts_id: '9' },
+  { users_save_feeds_id: 1, users_save_feeds_pid: 2, post: null },
+];
+
+it.each<[string, ComponentType<any>, object | undefined, object, () => unknown]>([
+  ['Collection', MyListScreen, undefined, { posts: unreadable }, () => screen.getByText('Votre liste est vide')],
+  ['Search', SearchScreen, undefined, { posts: unreadable }, () => screen.getByText('Aucun Résultat Trouvé')],
+  [
+    'CategoryScreen',
+    CategoryScreen,
+    { category_id: 1, category_name: 'x' },
+    { category: unreadable },
+    () => screen.getByTestId('category-empty'),
+  ],
+])('%s shows its empty state for a list of only unreadable entries', async (name, Screen, params, body, empty) => {
+  answer = body;
+  const store = signedInStore();
+  await renderScreen(name, Screen, { params, store });
+  if (name === 'Search') await search(store);
+  await settled(store);
+  await waitFor(() => expect(empty()).toBeTruthy());
 });
