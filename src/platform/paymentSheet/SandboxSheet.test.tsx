@@ -10,9 +10,10 @@ import { SandboxSheet } from './SandboxSheet';
 import type { PaymentSheetResult } from './types';
 
 let service: TestService;
+// The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {
   service = await startTestService();
-});
+}, 30_000);
 afterAll(() => service.close());
 afterEach(releaseStores);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
 
 import { Api } from '@/services/api';
 
@@ -8,9 +9,10 @@ import { releaseStores, signInDemo, testStore } from '../browse/testing';
 import { MovieScreen } from './MovieScreen';
 
 let service: TestService;
+// The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {
   service = await startTestService();
-});
+}, 30_000);
 afterAll(() => service.close());
 afterEach(releaseStores);
 
@@ -126,6 +128,24 @@ it('an episode opens the player with its id', async () => {
   const episodeId = Number(first.props.testID.slice('episode-'.length));
   await fireEvent.press(first);
   expect(probe()).toBe(`VideoPlayerScreen {"post_id":29,"episode_id":${episodeId}}`);
+});
+
+it('share hands over the title and its link; a sheet that cannot open shows "Error"', async () => {
+  const share = jest.spyOn(Share, 'share');
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  share.mockResolvedValueOnce({ action: 'sharedAction', activityType: undefined });
+  share.mockRejectedValueOnce(new Error('No share sheet'));
+  await openTitle(1);
+  await fireEvent.press(screen.getByTestId('share-button'));
+  expect(share).toHaveBeenLastCalledWith(
+    { title: 'Le Dernier Métro de Lyon', message: `Le Dernier Métro de Lyon ${service.origin}/Movies?posts_id=1` },
+    expect.anything(),
+  );
+  expect(alert).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByTestId('share-button'));
+  expect(alert).toHaveBeenCalledWith('Error', 'No share sheet', [{ text: 'OK' }], expect.anything());
+  share.mockRestore();
+  alert.mockRestore();
 });
 
 it('a cast member opens the cast page', async () => {

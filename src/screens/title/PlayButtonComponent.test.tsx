@@ -43,9 +43,10 @@ jest.mock('@/platform/paymentSheet', () => {
 });
 
 let service: TestService;
+// The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {
   service = await startTestService();
-});
+}, 30_000);
 afterAll(() => service.close());
 beforeEach(() => Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null }));
 afterEach(releaseStores);

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
@@ -40,7 +40,9 @@ export const TitlePage = memo(function TitlePage({ details, isAuth, refetch, tab
   const listRef = useRef<FlatList<Cell>>(null);
   const pageRef = listRef as unknown as PageListRef;
   const { post } = details;
-  const seasons = listOf(details.seasons);
+  // Kept by reference across cache patches (my list), so the memoised blocks are not drawn again.
+  const seasons = useMemo(() => listOf(details.seasons), [details.seasons]);
+  const casts = useMemo(() => listOf(post.casts), [post.casts]);
   const orderPlayable = details.order_playable === true;
   const trailer = firstTrailer(post.videos);
   const series = isSeriesWithSeasons(details);
@@ -60,7 +62,6 @@ export const TitlePage = memo(function TitlePage({ details, isAuth, refetch, tab
     ({ item }) => {
       if (item === 'details') {
         const description = post.posts_description;
-        const casts = listOf(post.casts);
         return (
           <View>
             <TitleFacts post={post} seasonCount={seasons.length} />
