@@ -148,6 +148,12 @@ it('share hands over the title and its link; a sheet that cannot open shows "Err
   alert.mockRestore();
 });
 
+it('opened directly, with nothing under it, the back control goes home', async () => {
+  await openTitle(1);
+  await fireEvent.press(screen.getByTestId('title-back'));
+  expect(probe()).toBe('Home {}');
+});
+
 it('a cast member opens the cast page', async () => {
   await openTitle(29);
   await fireEvent.press(screen.getByTestId('cast-6'));
