@@ -16,7 +16,7 @@ import { scrollPageToTop, type PageListRef } from './pageList';
 export { formatRuntime };
 
 export type EpisodeItemProps = {
-  post_id: number;
+  post_id: number | undefined;
   packages: PackageInfo | null;
   isAuth: boolean;
   orderPlayable: boolean;
@@ -41,7 +41,10 @@ export const EpisodeItemComponent = memo(function EpisodeItemComponent({
       case 'signIn':
         return navigation.navigate('SignIn');
       case 'player':
-        return openPlayer('VideoPlayerScreen', { post_id, episode_id: episode.episode_id });
+        // A season without its title's id has nothing to play.
+        return post_id == null
+          ? undefined
+          : openPlayer('VideoPlayerScreen', { post_id, episode_id: episode.episode_id });
       case 'scrollToOffers':
         return scrollPageToTop(scrollViewRef);
       case 'nothing':

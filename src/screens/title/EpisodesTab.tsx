@@ -5,7 +5,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { modalShowSeasons } from '@/app/seasonsSlice';
 import { useT } from '@/i18n';
-import { listOf } from '@/services/readers';
 import type { Episode, PackageInfo, Season } from '@/services/records';
 
 import { EpisodeItemComponent } from './EpisodeItemComponent';
@@ -70,7 +69,7 @@ export const EpisodesTab = memo(function EpisodesTab({
       </Pressable>
       <FlatList
         style={styles.list}
-        data={listOf(season.episodes)}
+        data={season.episodes ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={4}

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isTablet, palette, window } from '@/components';
-import { listOf, postImageSource } from '@/services/readers';
+import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import { CachedImage } from '../browse/CachedImage';
@@ -27,7 +27,7 @@ export const MoreLikeThis = memo(function MoreLikeThis({
   scrollViewRef: PageListRef;
 }) {
   const navigation = useNavigation();
-  const posts = listOf(data).slice(0, grid.limit);
+  const posts = (data ?? []).slice(0, grid.limit);
   return (
     <View style={styles.grid} testID="more-like-this">
       {posts.map((post) => (

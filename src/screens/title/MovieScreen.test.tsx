@@ -8,6 +8,9 @@ import { startTestService, type TestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../browse/testing';
 import { MovieScreen } from './MovieScreen';
 
+// Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
+jest.setTimeout(20_000);
+
 let service: TestService;
 // The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {

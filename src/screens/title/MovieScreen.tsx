@@ -54,6 +54,7 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
     <TitlePage
       key={data.post.posts_id}
       details={data}
+      post={data.post}
       isAuth={isAuth}
       refetch={refetch}
       tab={tab}

@@ -42,6 +42,9 @@ jest.mock('@/platform/paymentSheet', () => {
   };
 });
 
+// Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
+jest.setTimeout(20_000);
+
 let service: TestService;
 // The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {
@@ -56,7 +59,7 @@ const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibi
 
 /** Lets real HTTP answers land inside act until the condition holds. */
 async function settle(done: () => boolean) {
-  for (let i = 0; i < 300 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  for (let i = 0; i < 1000 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(done()).toBe(true);
 }
 

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
-import { listOf } from '@/services/readers';
 import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
 
 import { isPurchase, offerLabel, playDecision } from './playDecision';
@@ -72,7 +71,7 @@ export const PlayButtonComponent = memo(function PlayButtonComponent({
     <View style={styles.block} testID="play-block">
       {play}
       {block.offers
-        ? listOf(ppvProduct).map((offer) => {
+        ? (ppvProduct ?? []).map((offer) => {
             const text = offerLabel(offer, t);
             return (
               <Pressable

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { listOf, runtimeMinutes } from '@/services/readers';
+import { runtimeMinutes } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import {
@@ -17,7 +17,7 @@ type Props = { post: Post; seasonCount: number };
 
 /** The company logo slot, the title line and the details row. */
 export const TitleFacts = memo(function TitleFacts({ post, seasonCount }: Props) {
-  const companies = listOf(post.production_companies);
+  const companies = post.production_companies ?? [];
   const logo = companies.find(
     (company) => typeof company.production_company_logo === 'string',
   )?.production_company_logo;

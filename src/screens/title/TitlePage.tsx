@@ -4,8 +4,7 @@ import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-nati
 
 import { palette } from '@/components';
 import { useT } from '@/i18n';
-import { listOf } from '@/services/readers';
-import type { PostDetails } from '@/services/records';
+import type { Post, PostDetails } from '@/services/records';
 
 import { CastsListComponent } from './CastsListComponent';
 import { CollapsingHeader } from './CollapsingHeader';
@@ -23,6 +22,8 @@ import { openTrailer } from './trailer';
 
 type Props = {
   details: PostDetails;
+  /** The answer's title, which the screen has checked is there. */
+  post: Post;
   isAuth: boolean;
   refetch: () => unknown;
   tab: TitleTab;
@@ -35,14 +36,13 @@ const CELLS: Cell[] = ['details', 'content'];
 const keyOf = (cell: Cell) => cell;
 
 /** One loaded title: the page list under the collapsing header, and the season picker. */
-export const TitlePage = memo(function TitlePage({ details, isAuth, refetch, tab, onSelectTab, offset }: Props) {
+export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetch, tab, onSelectTab, offset }: Props) {
   const t = useT();
   const listRef = useRef<FlatList<Cell>>(null);
   const pageRef = listRef as unknown as PageListRef;
-  const { post } = details;
   // Kept by reference across cache patches (my list), so the memoised blocks are not drawn again.
-  const seasons = useMemo(() => listOf(details.seasons), [details.seasons]);
-  const casts = useMemo(() => listOf(post.casts), [post.casts]);
+  const seasons = useMemo(() => details.seasons ?? [], [details.seasons]);
+  const casts = useMemo(() => post.casts ?? [], [post.casts]);
   const orderPlayable = details.order_playable === true;
   const trailer = firstTrailer(post.videos);
   const series = isSeriesWithSeasons(details);
@@ -68,7 +68,7 @@ export const TitlePage = memo(function TitlePage({ details, isAuth, refetch, tab
             {post.package != null ? (
               <PlayButtonComponent
                 isAuth={isAuth}
-                packages={post.package}
+                packages={post.package ?? null}
                 orderPlayable={orderPlayable}
                 ppvProduct={post.ppv_product}
                 refetch={refetch}
@@ -86,8 +86,8 @@ export const TitlePage = memo(function TitlePage({ details, isAuth, refetch, tab
             {casts.length > 0 ? <CastsListComponent casts={casts} /> : null}
             <OptionsComponent
               PostID={post.posts_id}
-              Link={details.url}
-              Subject={post.posts_subject}
+              Link={details.url ?? ''}
+              Subject={post.posts_subject ?? ''}
               InMyList={post.in_my_list}
             />
             <TitleTabs
@@ -105,7 +105,7 @@ export const TitlePage = memo(function TitlePage({ details, isAuth, refetch, tab
         <EpisodesTab
           seasons={seasons}
           isAuth={isAuth}
-          packages={post.package}
+          packages={post.package ?? null}
           orderPlayable={orderPlayable}
           scrollViewRef={pageRef}
         />

@@ -11,7 +11,7 @@ export function episodeTap(
   orderPlayable: boolean | null | undefined,
 ): EpisodeTap {
   if (!isAuth) return 'signIn';
-  if (packages == null || !KNOWN.includes(packages.packages_type)) return 'nothing';
+  if (packages == null || !KNOWN.includes(packages.packages_type ?? '')) return 'nothing';
   if (packages.packages_type !== 'ppv' || orderPlayable === true) return 'player';
   return 'scrollToOffers';
 }

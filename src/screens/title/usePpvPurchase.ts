@@ -2,9 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import { useCreateIntentPPVPaymentOrderMethodMutation, useVerifyPPVPaymentOrderMethodMutation } from '@/services/api';
-import type { PaymentSheetParams } from '@/services/records';
 
 export const MERCHANT_DISPLAY_NAME = 'Velmora, Inc.';
+
+/** What the sheet needs from the checkout answer; without any of the first four there is no sheet. */
+type SheetParams = {
+  setupIntent: string;
+  clientSecret: string;
+  ephemeralKey: string;
+  customer: string;
+  publishableKey?: string;
+};
 
 /**
  * The pay-per-view purchase through the payment sheet. One purchase at a time: taps while one runs are
@@ -29,11 +37,11 @@ export function usePpvPurchase(refetch: () => unknown) {
   }, []);
 
   const fetchPaymentSheetParams = useCallback(
-    async (ppvId: number): Promise<PaymentSheetParams> => {
+    async (ppvId: number): Promise<SheetParams> => {
       const answer = await createIntent(ppvId).unwrap();
-      const { setupIntent, clientSecret, ephemeralKey, customer, publishableKey } = answer.data;
-      if (typeof setupIntent !== 'string' || typeof clientSecret !== 'string') {
-        throw new Error('The checkout answer carries no setup intent');
+      const { setupIntent, clientSecret, ephemeralKey, customer, publishableKey } = answer.data ?? {};
+      if (!setupIntent || !clientSecret || !ephemeralKey || !customer) {
+        throw new Error('The checkout answer is incomplete');
       }
       return { setupIntent, clientSecret, ephemeralKey, customer, publishableKey };
     },
@@ -46,7 +54,7 @@ export function usePpvPurchase(refetch: () => unknown) {
       running.current = true;
       setBusy(true);
       try {
-        let params: PaymentSheetParams;
+        let params: SheetParams;
         try {
           params = await fetchPaymentSheetParams(ppvId);
         } catch (error) {
