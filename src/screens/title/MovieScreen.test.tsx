@@ -10,6 +10,7 @@ import { MovieScreen } from './MovieScreen';
 
 // Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
 jest.setTimeout(20_000);
+const slow = { timeout: 10_000 };
 
 let service: TestService;
 // The service starts in a child process, slowly on a busy machine.
@@ -21,7 +22,7 @@ afterEach(releaseStores);
 
 async function openTitle(postsId: number | string, store = testStore()) {
   const result = await renderScreen('Movies', MovieScreen, { params: { posts_id: postsId }, store });
-  await screen.findByTestId('title-page');
+  await screen.findByTestId('title-page', {}, slow);
   return result;
 }
 
@@ -54,7 +55,7 @@ it('the tab is chosen again when the title is fetched again', async () => {
   await act(async () => {
     await store.dispatch(Api.endpoints.getPost.initiate(29, { forceRefetch: true, subscribe: false }));
   });
-  await screen.findByTestId('title-page');
+  await screen.findByTestId('title-page', {}, slow);
   expect(selectedTab()).toBe('Épisodes');
   expect(screen.getByTestId('episodes-tab')).toBeTruthy();
 });
@@ -93,7 +94,7 @@ it('the season picker: a chosen season shows its number and episodes, close keep
   // Another title from the related grid: back to the first season of the new one.
   await fireEvent.press(screen.getByTestId('tab-related'));
   await fireEvent.press(screen.getByTestId('related-30'));
-  await screen.findByTestId('title-page');
+  await screen.findByTestId('title-page', {}, slow);
   expect(store.getState().modalSeasons.season_id).toBe(0);
   expect(screen.getByTestId('season-selector').props.accessibilityLabel).toMatch(/^Saison 2,/);
 });
@@ -118,10 +119,10 @@ it('my list flips at once from the cache and back on a second tap', async () => 
   expect(label()).toBe('Ajouter à ma liste');
   await fireEvent.press(screen.getByTestId('my-list-button'));
   expect(label()).toBe('Retirer de ma liste');
-  await screen.findByTestId('my-list-check');
+  await screen.findByTestId('my-list-check', {}, slow);
   await fireEvent.press(screen.getByTestId('my-list-button'));
   expect(label()).toBe('Ajouter à ma liste');
-  await screen.findByTestId('my-list-plus');
+  await screen.findByTestId('my-list-plus', {}, slow);
 });
 
 it('an episode opens the player with its id', async () => {
@@ -165,5 +166,5 @@ it('a cast member opens the cast page', async () => {
 
 it.each(['x', 9999])('an unknown or unreadable id %p shows a way back instead of a page', async (id) => {
   await renderScreen('Movies', MovieScreen, { params: { posts_id: id }, store: testStore() });
-  expect(await screen.findByTestId('title-missing')).toBeTruthy();
+  expect(await screen.findByTestId('title-missing', {}, slow)).toBeTruthy();
 });

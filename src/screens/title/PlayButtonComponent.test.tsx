@@ -44,6 +44,7 @@ jest.mock('@/platform/paymentSheet', () => {
 
 // Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
 jest.setTimeout(20_000);
+const slow = { timeout: 10_000 };
 
 let service: TestService;
 // The service starts in a child process, slowly on a busy machine.
@@ -125,7 +126,7 @@ it.each([
 async function openPpvTitle(email = 'demo@velmora.test') {
   const store = await signInDemo(testStore(), email);
   await renderScreen('Movies', MovieScreen, { params: { posts_id: 4 }, store });
-  await screen.findByTestId('ppv-offer-1');
+  await screen.findByTestId('ppv-offer-1', {}, slow);
   return store;
 }
 
@@ -133,7 +134,7 @@ it('buying: the sheet gets the intent, the page reloads, the offers are gone and
   await openPpvTitle('free@velmora.test');
   await fireEvent.press(screen.getByTestId('ppv-offer-1'));
   await settle(() => screen.queryByTestId('title-loading') != null || screen.queryByTestId('ppv-offer-1') == null);
-  await screen.findByTestId('title-page');
+  await screen.findByTestId('title-page', {}, slow);
   await settle(() => screen.queryByTestId('play-button') != null);
   expect(screen.queryByTestId(/^ppv-offer-/)).toBeNull();
   expect(mockSheet.setups).toEqual([
