@@ -8,6 +8,7 @@ import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlaye
 import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
 
 import { isPurchase, offerLabel, playDecision } from './playDecision';
+import { capitalise } from './formats';
 import { usePpvPurchase } from './usePpvPurchase';
 
 export type PlayButtonProps = {
@@ -19,9 +20,6 @@ export type PlayButtonProps = {
   resume: ResumePoint | null;
   postId: number;
 };
-
-const capitalise = (text: string) =>
-  text.replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
 
 /** One full-width white button: a black play icon and the bold label. */
 export function renderPlayButton(label: string, action: () => void, accessibilityLabel = label) {

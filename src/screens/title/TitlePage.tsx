@@ -7,6 +7,7 @@ import { useT } from '@/i18n';
 import type { Post, PostDetails } from '@/services/records';
 
 import { CastsListComponent } from './CastsListComponent';
+import { capitalise } from './formats';
 import { CollapsingHeader } from './CollapsingHeader';
 import { EpisodesTab } from './EpisodesTab';
 import { header } from './geometry';
@@ -77,7 +78,7 @@ export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetc
               />
             ) : (
               <View style={styles.unavailable} testID="not-available">
-                <Text style={styles.unavailableText}>{t('NOT_AVAILABLE')}</Text>
+                <Text style={styles.unavailableText}>{capitalise(t('NOT_AVAILABLE'))}</Text>
               </View>
             )}
             {typeof description === 'string' && description !== '' ? (

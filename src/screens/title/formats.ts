@@ -23,3 +23,7 @@ export function releaseYear(date: unknown): number | null {
   const year = parsed.getFullYear();
   return Number.isFinite(year) ? year : null;
 }
+
+/** Every word's first letter in capitals, the rest as written. */
+export const capitalise = (text: string) =>
+  text.replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
