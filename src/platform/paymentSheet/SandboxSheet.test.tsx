@@ -9,9 +9,6 @@ import { releaseStores, signInDemo, testStore } from '../../screens/browse/testi
 import { SandboxSheet } from './SandboxSheet';
 import type { PaymentSheetResult } from './types';
 
-// Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
-jest.setTimeout(20_000);
-
 let service: TestService;
 // The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {

@@ -8,8 +8,7 @@ import { startTestService, type TestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../browse/testing';
 import { MovieScreen } from './MovieScreen';
 
-// Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
-jest.setTimeout(20_000);
+// Real HTTP against a child process: the first answer may be slow on a busy machine.
 const slow = { timeout: 10_000 };
 
 let service: TestService;

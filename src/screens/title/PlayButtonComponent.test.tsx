@@ -42,8 +42,7 @@ jest.mock('@/platform/paymentSheet', () => {
   };
 });
 
-// Real HTTP against a child process: slow on a busy machine, so more time than Jest's default.
-jest.setTimeout(20_000);
+// Real HTTP against a child process: the first answer may be slow on a busy machine.
 const slow = { timeout: 10_000 };
 
 let service: TestService;
