@@ -2,6 +2,9 @@
 //   - the commits (renders) of HomeScreen during the scroll (goal: 0),
 //   - the post cards mounted at the end (bounded by the rows' list settings),
 //   - frame-time percentiles over the scroll.
+// Then the title page of a series with a long episode list (BENCH_EPISODES) and a full related grid,
+// scrolled BENCH_TITLE_DISTANCE px: the commits of MovieScreen during the scroll (goal: 0, the header
+// moves on the animation thread) and the episode rows and related posters mounted at the end (bounded).
 // Usage: node bench/scroll.ts            (exports the web build into dist-bench/ first)
 //        BENCH_REUSE_BUILD=1 node bench/scroll.ts
 // The reference service serves the build, the pictures and the catalogue; the 100-row feed is its own
@@ -17,6 +20,9 @@ const portStamp = path.join(webDir, '.bench-port');
 const ROWS = Number(process.env.BENCH_ROWS ?? 100);
 const DISTANCE = Number(process.env.BENCH_DISTANCE ?? 6000);
 const STEP = 100;
+const EPISODES = Number(process.env.BENCH_EPISODES ?? 300);
+const TITLE_DISTANCE = Number(process.env.BENCH_TITLE_DISTANCE ?? 4000);
+const SERIES_ID = 29;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -61,6 +67,27 @@ function largeFeed(feed: Feed, rows: number): Feed {
     categories.push({ ...source, categories_id: 1000 + i, categories_name: `${source.categories_name} ${i + 1}` });
   }
   return { ...feed, categories };
+}
+
+type Details = {
+  seasons: { episodes: Record<string, unknown>[] }[];
+  recommendation: unknown[];
+  collection: { posts: unknown[] } | null;
+} & Record<string, unknown>;
+
+/** The series' answer with its first season stretched to `count` episodes and 20 related titles. */
+function longSeries(details: Details, count: number): Details {
+  const [first, ...rest] = details.seasons;
+  const episodes = Array.from({ length: count }, (_, i) => {
+    const source = first.episodes[i % first.episodes.length];
+    return { ...source, episode_id: 10_000 + i, episode_number: i + 1, episode_name: `Épisode ${i + 1}` };
+  });
+  const related = details.collection?.posts ?? details.recommendation;
+  const posts = Array.from({ length: 20 }, (_, i) => ({
+    ...(related[i % related.length] as object),
+    posts_id: 5000 + i,
+  }));
+  return { ...details, seasons: [{ ...first, episodes }, ...rest], collection: null, recommendation: posts };
 }
 
 function percentile(sorted: number[], p: number) {
@@ -145,6 +172,57 @@ try {
       max: deltas[deltas.length - 1],
     },
   };
+  await context.close();
+
+  const details = longSeries((await (await fetch(`${origin}/api/post/${SERIES_ID}`)).json()) as Details, EPISODES);
+  const titleContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await titleContext.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('blockedbyclient'),
+  );
+  await titleContext.route(`${origin}/api/post/${SERIES_ID}`, (route) => route.fulfill({ json: details }));
+  await titleContext.addInitScript(() => {
+    (globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number> }).__VELMORA_PROFILE__ = {};
+  });
+  const titlePage = await titleContext.newPage();
+  await titlePage.goto(`${origin}/Movies?posts_id=${SERIES_ID}`);
+  const pageList = titlePage.getByTestId('title-page');
+  await pageList.waitFor();
+  await titlePage.waitForTimeout(1500);
+  const pageBox = await pageList.boundingBox();
+  if (!pageBox) throw new Error('title page not laid out');
+  await titlePage.mouse.move(pageBox.x + pageBox.width / 2, pageBox.y + pageBox.height * 0.75);
+  const profile = () =>
+    titlePage.evaluate(
+      () =>
+        (globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number> }).__VELMORA_PROFILE__.MovieScreen ?? 0,
+    );
+  const titleBefore = await profile();
+  for (let done = 0; done < TITLE_DISTANCE; done += STEP) {
+    await titlePage.mouse.wheel(0, STEP);
+    await titlePage.waitForTimeout(16);
+  }
+  await titlePage.waitForTimeout(500);
+  const titleAfter = await profile();
+  const mounted = await titlePage.evaluate(() => ({
+    episodes: document.querySelectorAll('[data-testid^="episode-"]').length,
+    scrolled: (document.querySelector('[data-testid="title-page"]') as HTMLElement | null)?.scrollTop ?? null,
+  }));
+  await titlePage.getByTestId('tab-related').click();
+  await titlePage.getByTestId('more-like-this').waitFor();
+  const relatedCards = await titlePage.locator('[data-testid^="related-"]').count();
+  await titleContext.close();
+  Object.assign(result, {
+    title: {
+      episodes: EPISODES,
+      related: 20,
+      distance: TITLE_DISTANCE,
+      scrolledTo: mounted.scrolled,
+      movieScreenCommitsDuringScroll: titleAfter - titleBefore,
+      mountedEpisodeRows: mounted.episodes,
+      mountedRelatedPosters: relatedCards,
+    },
+  });
   console.log(JSON.stringify(result, null, 2));
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(path.join(root, 'bench', 'results', 'scroll.json'), JSON.stringify(result, null, 2));

@@ -25,6 +25,9 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A hook that times out never reaches close(): the worker's exit must not leave the service running.
+  const stopOnExit = () => child.kill('SIGTERM');
+  process.once('exit', stopOnExit);
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
     let err = '';
@@ -48,6 +51,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     origin,
     close: () =>
       new Promise<void>((resolve) => {
+        process.removeListener('exit', stopOnExit);
         if (child.exitCode != null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');

@@ -72,7 +72,7 @@ describe('catalogue browsing', () => {
     await home(app, journeys.origin);
     await app.page.getByTestId('post-card-1').first().click();
     await app.page.waitForURL(/\/Movies\?posts_id=1$/);
-    await app.page.getByText('Movies', { exact: true }).waitFor();
+    await app.page.getByRole('heading', { name: 'Le Dernier Métro de Lyon' }).waitFor();
   });
 
   it('page: a chip opens the page, "Explore" comes back home', async () => {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { CastScreen, CategoryScreen, MyListScreen, PageScreen, SearchScreen } from '@/screens/browse';
 import { HomeScreen } from '@/screens/browse/home/HomeScreen';
+import { MovieScreen } from '@/screens/title';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -56,7 +57,7 @@ const header = (title: string): NativeStackNavigationOptions => ({ headerShown: 
  */
 export const routeTable = {
   root: {
-    Movies: { screen: PlaceholderScreen, options: noHeader },
+    Movies: { screen: MovieScreen, options: noHeader },
     SignIn: { screen: PlaceholderScreen, options: modal },
     SignUp: { screen: PlaceholderScreen, options: modal },
     // The screen sets its own title (the category's name).

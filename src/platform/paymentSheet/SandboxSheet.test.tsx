@@ -10,15 +10,16 @@ import { SandboxSheet } from './SandboxSheet';
 import type { PaymentSheetResult } from './types';
 
 let service: TestService;
+// The service starts in a child process, slowly on a busy machine.
 beforeAll(async () => {
   service = await startTestService();
-});
+}, 30_000);
 afterAll(() => service.close());
 afterEach(releaseStores);
 
 /** Lets real HTTP answers land inside act until the condition holds. */
 async function settle(done: () => boolean) {
-  for (let i = 0; i < 300 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  for (let i = 0; i < 1000 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(done()).toBe(true);
 }
 

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isTablet, palette, window } from '@/components';
+import { postImageSource } from '@/services/readers';
+import type { Post } from '@/services/records';
+
+import { CachedImage } from '../browse/CachedImage';
+import { scrollPageToTop, type PageListRef } from './pageList';
+
+/** Grid settings for a window: columns, drawn entries and cell sizes. */
+export function relatedGrid(width: number, height: number, tablet: boolean) {
+  return tablet
+    ? { columns: 4, limit: 8, cell: { width: 0.2 * width, height: 0.25 * height }, gap: 0.05 * width }
+    : { columns: 3, limit: 16, cell: { width: 0.29 * width, height: 0.21 * height }, gap: 0.035 * width };
+}
+
+const grid = relatedGrid(window.width, window.height, isTablet);
+
+/** Related titles, a few rows of posters; a tap brings the page to the top and opens the title. */
+export const MoreLikeThis = memo(function MoreLikeThis({
+  data,
+  scrollViewRef,
+}: {
+  data: Post[] | null | undefined;
+  scrollViewRef: PageListRef;
+}) {
+  const navigation = useNavigation();
+  const posts = (data ?? []).slice(0, grid.limit);
+  return (
+    <View style={styles.grid} testID="more-like-this">
+      {posts.map((post) => (
+        <Pressable
+          key={post.posts_id}
+          testID={`related-${post.posts_id}`}
+          role="button"
+          accessibilityLabel={post.posts_subject}
+          style={styles.cell}
+          onPress={() => {
+            scrollPageToTop(scrollViewRef);
+            navigation.navigate('Movies', { posts_id: post.posts_id });
+          }}
+        >
+          <CachedImage source={postImageSource(post, 1, 'images_sm_url')} style={styles.poster} />
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The last cell's gap may run into the page's margin, so a full row fits.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginRight: -grid.gap },
+  cell: { ...grid.cell, marginRight: grid.gap, marginBottom: 8 },
+  poster: { ...StyleSheet.absoluteFill, borderRadius: 5, backgroundColor: palette.bgColor },
+});

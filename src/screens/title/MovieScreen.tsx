@@ -1,0 +1,84 @@
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { modalShowSeasons } from '@/app/seasonsSlice';
+import { IconMessageComponent, palette } from '@/components';
+import { useT } from '@/i18n';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useGetPostQuery } from '@/services/api';
+import { parseId } from '@/services/ids';
+import type { PostDetails } from '@/services/records';
+
+import { countRender } from '../browse/home/profiling';
+import { BackButton } from './CollapsingHeader';
+import { MovieScreenLoading } from './MovieScreenLoading';
+import { chooseTab, type TitleTab } from './tabChoice';
+import { TitlePage } from './TitlePage';
+
+/** The selected tab, chosen again whenever a new answer arrives or the fetching flag changes. */
+function useTabChoice(data: PostDetails | undefined, isFetching: boolean) {
+  const [choice, setChoice] = useState(() => ({ tab: chooseTab(data), data, isFetching }));
+  if (choice.data !== data || choice.isFetching !== isFetching) {
+    const next = { tab: chooseTab(data), data, isFetching };
+    setChoice(next);
+    return [next.tab, setChoice] as const;
+  }
+  return [choice.tab, setChoice] as const;
+}
+
+/** The title page of route "Movies". */
+export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
+  countRender('MovieScreen');
+  // "42" from a link and 42 from a card are one cache entry.
+  const postsId = parseId(route.params?.posts_id);
+  const dispatch = useAppDispatch();
+  const isAuth = useAppSelector((state) => state.authentication.isAuth);
+  const offset = useSharedValue(0);
+
+  useEffect(() => {
+    dispatch(modalShowSeasons({ modal_show_seasons: false, season_id: 0 }));
+    offset.set(0);
+  }, [dispatch, offset, postsId]);
+
+  const { data, isFetching, isUninitialized, refetch } = useGetPostQuery(postsId ?? skipToken);
+  const [tab, setChoice] = useTabChoice(data, isFetching);
+  const onSelectTab = useCallback((next: TitleTab) => setChoice((current) => ({ ...current, tab: next })), [setChoice]);
+
+  if (postsId != null && (isFetching || isUninitialized)) return <MovieScreenLoading />;
+  if (!data?.post || typeof data.post !== 'object') return <TitleMissing />;
+  return (
+    <TitlePage
+      key={data.post.posts_id}
+      details={data}
+      post={data.post}
+      isAuth={isAuth}
+      refetch={refetch}
+      tab={tab}
+      onSelectTab={onSelectTab}
+      offset={offset}
+    />
+  );
+}
+
+/** No title to show (unknown id, failed request): a way back and a short message. */
+function TitleMissing() {
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen} testID="title-missing">
+      <View style={[styles.back, { top: insets.top + 5 }]}>
+        <BackButton />
+      </View>
+      <IconMessageComponent title={t('OOPS')} description={t('WHOOPS_ERROR')} iconType="not-found" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.bgColor },
+  back: { position: 'absolute', left: 10, zIndex: 1 },
+});

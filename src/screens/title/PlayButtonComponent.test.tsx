@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { PaymentSheetResult, PaymentSheetSetup } from '@/platform/paymentSheet/types';
+import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
+
+import { renderScreen } from '../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../jest/service';
+import { releaseStores, signInDemo, testStore } from '../browse/testing';
+import { MovieScreen } from './MovieScreen';
+import { PlayButtonComponent } from './PlayButtonComponent';
+
+/** A payment sheet that confirms with the reference service's sandbox, like the browser's. */
+const mockSheet = {
+  card: '4242 4242 4242 4242',
+  cancel: false,
+  setups: [] as PaymentSheetSetup[],
+  /** Set to hold the sheet open until released. */
+  gate: null as Promise<void> | null,
+};
+
+jest.mock('@/platform/paymentSheet', () => {
+  const { confirmWithSandbox } = jest.requireActual('@/platform/paymentSheet/sandbox');
+  const sheet = {
+    async initPaymentSheet(setup: PaymentSheetSetup) {
+      mockSheet.setups.push(setup);
+      return {};
+    },
+    async presentPaymentSheet(): Promise<PaymentSheetResult> {
+      if (mockSheet.gate) await mockSheet.gate;
+      if (mockSheet.cancel) return { error: { code: 'Canceled', message: 'closed' } };
+      const setup = mockSheet.setups[mockSheet.setups.length - 1];
+      const outcome = await confirmWithSandbox(setup.setupIntentClientSecret, mockSheet.card);
+      return outcome.kind === 'confirmed' ? {} : { error: { code: 'Failed', message: outcome.message } };
+    },
+  };
+  return {
+    PaymentSheetPlatform: {
+      PaymentProvider: ({ children }: { children: unknown }) => children,
+      usePaymentSheet: () => sheet,
+    },
+  };
+});
+
+// Real HTTP against a child process: the first answer may be slow on a busy machine.
+const slow = { timeout: 10_000 };
+
+let service: TestService;
+// The service starts in a child process, slowly on a busy machine.
+beforeAll(async () => {
+  service = await startTestService();
+}, 30_000);
+afterAll(() => service.close());
+beforeEach(() => Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null }));
+afterEach(releaseStores);
+
+const probe = () => screen.getByTestId('route-probe').props.children;
+const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+/** Lets real HTTP answers land inside act until the condition holds. */
+async function settle(done: () => boolean) {
+  for (let i = 0; i < 1000 && !done(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(done()).toBe(true);
+}
+
+const offers: PpvProduct[] = [
+  {
+    ppv_id: 1,
+    ppv_buy_enable: true,
+    product_buy_plan: { product_price: '4.99' },
+    product_rent_plan: { product_price: '2.99' },
+  },
+  {
+    ppv_id: 2,
+    ppv_buy_enable: false,
+    product_buy_plan: { product_price: '4.99' },
+    product_rent_plan: { product_price: '2.99' },
+  },
+];
+const resume: ResumePoint = { resume_videos_pid: 8, resume_videos_eid: 77, resume_videos_time: 30 };
+
+it.each([
+  // signed in, package type, ordered, offers, resume → buttons, where the first one leads
+  [false, 'svod', false, [], resume, ['Lecteur : se connecter'], 'SignIn {}'],
+  [false, 'ppv', false, offers, null, ['Lecteur : se connecter'], 'SignIn {}'],
+  [true, 'svod', false, [], null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
+  [true, 'avod', false, [], resume, ['Reprendre'], 'VideoPlayerScreen {"post_id":8,"episode_id":77}'],
+  [true, 'other', false, offers, null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
+  [true, 'ppv', true, offers, null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
+  [
+    true,
+    'ppv',
+    false,
+    offers,
+    resume,
+    ['Reprendre', 'Acheter €4.99, acheter ce titre', 'Louer €2.99, louer ce titre'],
+    'VideoPlayerScreen {"post_id":8,"episode_id":77}',
+  ],
+  [true, 'ppv', false, [], null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
+] as const)(
+  'signed in %p, %p, ordered %p, %#: buttons and the play target',
+  async (isAuth, type, ordered, ppvProduct, resumePoint, labels, target) => {
+    const packages: PackageInfo = { packages_type: type };
+    function Host() {
+      return (
+        <PlayButtonComponent
+          isAuth={isAuth}
+          packages={packages}
+          orderPlayable={ordered}
+          ppvProduct={[...ppvProduct]}
+          refetch={() => undefined}
+          resume={resumePoint}
+          postId={8}
+        />
+      );
+    }
+    await renderScreen('Movies', Host, { store: testStore() });
+    expect(buttons()).toEqual(labels);
+    await fireEvent.press(screen.getByTestId('play-button'));
+    expect(probe()).toBe(target);
+  },
+);
+
+/** Title 4 for an account that has not ordered it (only the buying test completes a purchase). */
+async function openPpvTitle(email = 'demo@velmora.test') {
+  const store = await signInDemo(testStore(), email);
+  await renderScreen('Movies', MovieScreen, { params: { posts_id: 4 }, store });
+  await screen.findByTestId('ppv-offer-1', {}, slow);
+  return store;
+}
+
+it('buying: the sheet gets the intent, the page reloads, the offers are gone and play opens the title', async () => {
+  await openPpvTitle('free@velmora.test');
+  await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+  await settle(() => screen.queryByTestId('title-loading') != null || screen.queryByTestId('ppv-offer-1') == null);
+  await screen.findByTestId('title-page', {}, slow);
+  await settle(() => screen.queryByTestId('play-button') != null);
+  expect(screen.queryByTestId(/^ppv-offer-/)).toBeNull();
+  expect(mockSheet.setups).toEqual([
+    expect.objectContaining({
+      merchantDisplayName: 'Velmora, Inc.',
+      applePay: true,
+      googlePay: true,
+      customerId: expect.stringMatching(/^cus_/),
+      customerEphemeralKeySecret: expect.stringMatching(/^ek_test_/),
+      setupIntentClientSecret: expect.stringMatching(/^seti_.+_secret_/),
+      publishableKey: expect.stringMatching(/^pk_test_/),
+    }),
+  ]);
+  await fireEvent.press(screen.getByTestId('play-button'));
+  expect(probe()).toBe('VideoPlayerScreen {"post_id":4,"episode_id":null}');
+});
+
+it.each([
+  ['a declined card', { card: '4000 0000 0000 0002' }],
+  ['a closed sheet', { cancel: true }],
+])('%s leaves the page as it was, and the offer can be tapped again', async (_, sheet) => {
+  await openPpvTitle();
+  Object.assign(mockSheet, sheet);
+  await fireEvent.press(screen.getByTestId('ppv-offer-2'));
+  await settle(() => screen.queryByText('Louer €2.99') != null && mockSheet.setups.length === 1);
+  expect(screen.queryByTestId('title-loading')).toBeNull();
+  expect(screen.getByTestId('ppv-offer-1')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('ppv-offer-2'));
+  await settle(() => mockSheet.setups.length === 2 && screen.queryByText('Louer €2.99') != null);
+});
+
+it('a purchase runs once: taps while the sheet is open are ignored and the offers show spinners', async () => {
+  await openPpvTitle();
+  let release = () => undefined as void;
+  mockSheet.gate = new Promise<void>((resolve) => (release = resolve));
+  mockSheet.cancel = true;
+  await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+  await settle(() => mockSheet.setups.length === 1);
+  expect(screen.queryByText('Acheter €4.99')).toBeNull();
+  await fireEvent.press(screen.getByTestId('ppv-offer-2'));
+  await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+  release();
+  await settle(() => screen.queryByText('Acheter €4.99') != null);
+  expect(mockSheet.setups).toHaveLength(1);
+});
+
+it('a verification that ends after the viewer left the title reloads nothing', async () => {
+  const store = await openPpvTitle();
+  let release = () => undefined as void;
+  mockSheet.gate = new Promise<void>((resolve) => (release = resolve));
+  await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+  await settle(() => mockSheet.setups.length === 1);
+  await act(async () => {
+    // The title page goes away while its sheet is still open.
+    await screen.unmount();
+  });
+  const before = store.getState().Api.queries['getPost(4)']?.fulfilledTimeStamp;
+  release();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(store.getState().Api.queries['getPost(4)']?.fulfilledTimeStamp).toBe(before);
+});
