@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Alert as NativeAlert } from 'react-native';
@@ -74,17 +75,27 @@ describe('start-up', () => {
     expect(indexCalls()).toEqual([undefined]);
   });
 
-  it('records the device brightness at every home-feed request', async () => {
+  it('records the device brightness at every home-feed request; a failed read leaves the record alone', async () => {
+    const read = jest.spyOn(Brightness, 'getBrightnessAsync').mockResolvedValue(0.4);
     const { store } = await renderWithProviders(<App />);
     await screen.findByRole('tab', { name: 'Profile' });
-    await waitFor(async () => expect(await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY)).not.toBeNull());
-    await AsyncStorage.removeItem(DEFAULT_BRIGHTNESS_KEY);
+    const recorded = async () => JSON.parse((await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY)) ?? 'null');
+    await waitFor(async () => expect(await recorded()).toEqual({ defaultScreen: 0.4 }));
+
+    read.mockResolvedValue(0.7);
     await act(async () => {
       await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
     });
-    await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY))!)).toHaveProperty('defaultScreen'),
-    );
+    await waitFor(async () => expect(await recorded()).toEqual({ defaultScreen: 0.7 }));
+
+    read.mockRejectedValue(new Error('no brightness here'));
+    await act(async () => {
+      await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+    });
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await recorded()).toEqual({ defaultScreen: 0.7 });
+    read.mockRestore();
   });
 });
 
