@@ -13,6 +13,7 @@ import { setServiceOrigin } from '@/services/config';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { startRecordingServer, type Reply } from '../../jest/recordingServer';
 import { App } from './App';
+import { userAuthentication } from './authSlice';
 import { setupConnectivity } from './connectivity';
 import { makeStore } from './store';
 import { DEFAULT_BRIGHTNESS_KEY, USER_AUTH_KEY } from './storage';
@@ -73,6 +74,20 @@ describe('start-up', () => {
     await renderWithProviders(<App />);
     expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
     expect(indexCalls()).toEqual([undefined]);
+  });
+
+  it('a restore that throws starts signed out instead of leaving the splash up', async () => {
+    await SecureStore.setItemAsync(USER_AUTH_KEY, saved(new Date(Date.now() + 3_600_000).toISOString()));
+    const restore = jest.spyOn(userAuthentication, 'checkAuthentication').mockImplementation(() => {
+      throw new Error('restore failed');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store } = await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(indexCalls()).toEqual([undefined]);
+    expect(store.getState().authentication.isAuth).toBe(false);
+    restore.mockRestore();
+    log.mockRestore();
   });
 
   it('records the device brightness at every home-feed request; a failed read leaves the record alone', async () => {
