@@ -9,7 +9,7 @@ const user = { id: 1, name: 'A', email: 'a@velmora.test' };
 const feed = (label: string) => ({ pages: [{ pages_id: 1, pages_name: label }], top_slider: null });
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
-const held: Array<() => void> = [];
+const held: (() => void)[] = [];
 
 beforeAll(async () => {
   // Every home feed answers with the token it was asked with; the first one is held until released.

@@ -139,7 +139,7 @@ describe('with the reference service', () => {
     const store = testStore();
     await showList(store);
     expect(screen.getByText('Connexion requise')).toBeTruthy();
-    await act(async () => navigation.navigate('Movies'));
+    await act(async () => navigation.navigate('Movies', { posts_id: 1 }));
 
     // Signing in elsewhere starts the list's request while the screen is out of sight.
     await act(async () => {
