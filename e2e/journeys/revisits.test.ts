@@ -86,8 +86,15 @@ describe('revisits', () => {
 
   it('search: the field keeps the focus when results come, so typing on searches the longer term', async () => {
     const app = await journeys.open();
+    // A phone's status bar: the grey bar starts below it, the strip above keeps the screen's background.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 0, left: 0, right: 0 } });
     const sent = await searchSetUp(app, journeys.origin);
     const { page } = app;
+    const bar = page.getByTestId('search-bar');
+    assert.equal((await bar.boundingBox())?.y, 47);
+    const strip = await bar.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    assert.equal(strip, 'rgba(0, 0, 0, 0)');
     const field = page.getByLabel(fr.SEARCH, { exact: true });
     await page.keyboard.type('nui', { delay: 30 });
     await page.getByTestId('results-all').waitFor();

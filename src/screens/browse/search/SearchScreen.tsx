@@ -55,7 +55,7 @@ export function SearchScreen(_props: TabScreenProps<'Search'>) {
     <View style={styles.screen}>
       {/* The grey bar starts below the status bar; the strip above keeps the screen's background. */}
       <View style={{ paddingTop: insets.top }}>
-        <View style={styles.bar}>
+        <View testID="search-bar" style={styles.bar}>
           {searching ? (
             <TextInput
               accessibilityLabel={t('SEARCH')}
