@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Alert as NativeAlert } from 'react-native';
@@ -12,6 +13,7 @@ import { setServiceOrigin } from '@/services/config';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { startRecordingServer, type Reply } from '../../jest/recordingServer';
 import { App } from './App';
+import { userAuthentication } from './authSlice';
 import { setupConnectivity } from './connectivity';
 import { makeStore } from './store';
 import { DEFAULT_BRIGHTNESS_KEY, USER_AUTH_KEY } from './storage';
@@ -74,17 +76,41 @@ describe('start-up', () => {
     expect(indexCalls()).toEqual([undefined]);
   });
 
-  it('records the device brightness at every home-feed request', async () => {
+  it('a restore that throws starts signed out instead of leaving the splash up', async () => {
+    await SecureStore.setItemAsync(USER_AUTH_KEY, saved(new Date(Date.now() + 3_600_000).toISOString()));
+    const restore = jest.spyOn(userAuthentication, 'checkAuthentication').mockImplementation(() => {
+      throw new Error('restore failed');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store } = await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(indexCalls()).toEqual([undefined]);
+    expect(store.getState().authentication.isAuth).toBe(false);
+    restore.mockRestore();
+    log.mockRestore();
+  });
+
+  it('records the device brightness at every home-feed request; a failed read leaves the record alone', async () => {
+    const read = jest.spyOn(Brightness, 'getBrightnessAsync').mockResolvedValue(0.4);
     const { store } = await renderWithProviders(<App />);
     await screen.findByRole('tab', { name: 'Profile' });
-    await waitFor(async () => expect(await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY)).not.toBeNull());
-    await AsyncStorage.removeItem(DEFAULT_BRIGHTNESS_KEY);
+    const recorded = async () => JSON.parse((await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY)) ?? 'null');
+    await waitFor(async () => expect(await recorded()).toEqual({ defaultScreen: 0.4 }));
+
+    read.mockResolvedValue(0.7);
     await act(async () => {
       await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
     });
-    await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY))!)).toHaveProperty('defaultScreen'),
-    );
+    await waitFor(async () => expect(await recorded()).toEqual({ defaultScreen: 0.7 }));
+
+    read.mockRejectedValue(new Error('no brightness here'));
+    await act(async () => {
+      await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
+    });
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await recorded()).toEqual({ defaultScreen: 0.7 });
+    read.mockRestore();
   });
 });
 

@@ -5,7 +5,7 @@ import { Index } from '@/navigation/Index';
 import { Splash } from '@/platform/splash';
 import { errorStatus, useGetHomePostsQuery } from '@/services/api';
 
-import { checkAuthentication, userAuthentication } from './authSlice';
+import { checkAuthentication, logoutAuthentication, userAuthentication } from './authSlice';
 import { useAppDispatch, useAppStore } from './hooks';
 import { recordBrightnessOnHomeFeed } from './homeFeedBrightness';
 import { LimitedSession } from './LimitedSession';
@@ -30,9 +30,15 @@ export function App() {
   useEffect(() => {
     let alive = true;
     (async () => {
-      const stored = await dispatch(userAuthentication.checkAuthentication()).unwrap();
-      dispatch(checkAuthentication(stored));
-      await getImageFromStorage();
+      try {
+        const stored = await dispatch(userAuthentication.checkAuthentication()).unwrap();
+        dispatch(checkAuthentication(stored));
+        await getImageFromStorage();
+      } catch (error) {
+        // A restore that fails must not keep the splash up for good: the viewer starts signed out.
+        console.log('Error restoring the session:', error instanceof Error ? error.message : 'unknown');
+        dispatch(logoutAuthentication());
+      }
       if (alive) setRestored(true);
     })();
     return () => {

@@ -6,7 +6,7 @@ export const USER_AUTH_KEY = 'userAuth';
 export const DEFAULT_BRIGHTNESS_KEY = 'playerBrightnessDefaultScreen';
 export const PLAYER_BRIGHTNESS_KEY = 'playerBrightnessScreen';
 export const SUBTITLE_SETTINGS_KEY = 'playerSubtitleSettings';
-export const avatarKey = (userId: unknown) => `user_avatar_${userId}`;
+export const avatarKey = (userId: number | string) => `user_avatar_${userId}`;
 
 // The saved session holds a bearer token: it goes to the platform's secure storage, the rest stays plain.
 const storeFor = (key: string) => (key === USER_AUTH_KEY ? secureStorage : AsyncStorage);

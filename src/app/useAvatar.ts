@@ -9,7 +9,11 @@ import { avatarKey } from './storage';
 export function useAvatar() {
   const store = useAppStore();
   return useMemo(() => {
-    const userId = () => (store.getState().authentication.user as { id?: number }).id;
+    // Without a user id there is no key: nothing is read or written ("user_avatar_undefined" is no one's).
+    const userId = () => {
+      const id = (store.getState().authentication.user as { id?: unknown }).id;
+      return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+    };
     return {
       async getImageFromStorage() {
         const id = userId();
@@ -22,8 +26,10 @@ export function useAvatar() {
         }
       },
       async saveImageToStorage(value: string) {
+        const id = userId();
+        if (id == null) return;
         try {
-          await AsyncStorage.setItem(avatarKey(userId()), value);
+          await AsyncStorage.setItem(avatarKey(id), value);
           store.dispatch(setAvatar(avatarValue(value)));
         } catch (error) {
           console.log('Error saving image to storage:', error);

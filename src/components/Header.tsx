@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
+import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { refetchHomeFeed } from '@/services/api';
 
 import { palette } from './palette';
@@ -37,7 +38,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
             accessibilityRole="button"
             accessibilityLabel="Retour"
             hitSlop={50}
-            onPress={() => navigation.goBack()}
+            onPress={() => goBackOrHome(navigation)}
           >
             <Ionicons name="arrow-back" size={30} color={palette.white} />
           </TouchableOpacity>

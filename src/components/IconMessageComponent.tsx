@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     marginTop: window.height / 6,
+    // The same side margin as the screens' other centred messages.
+    paddingHorizontal: 24,
   },
   picture: {
     width: window.width / 2,

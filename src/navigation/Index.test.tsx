@@ -91,3 +91,22 @@ it('signing in while the sign-in modal is open swaps the fourth tab for the sett
   expect(screen.queryByRole('tab', { name: 'Profile', includeHiddenElements: true })).toBeNull();
   expect(screen.getByLabelText('avatar', { includeHiddenElements: true })).toBeTruthy();
 });
+
+it.each<[string, () => void, string | undefined]>([
+  [
+    'VideoPlayerScreen',
+    () => navigationRef.navigate('VideoPlayerScreen', { post_id: 7, episode_id: null }),
+    'landscape',
+  ],
+  ['Movies', () => navigationRef.navigate('Movies', { posts_id: 7 }), undefined],
+  [
+    'CategoryScreen',
+    () => navigationRef.navigate('CategoryScreen', { category_id: 2, category_name: 'Drames' }),
+    undefined,
+  ],
+])('%s holds the orientation %s', async (name, open, orientation) => {
+  await renderShell();
+  await act(async () => open());
+  expect(current()).toBe(name);
+  expect((navigationRef.getCurrentOptions() as { orientation?: string } | undefined)?.orientation).toBe(orientation);
+});

@@ -9,6 +9,7 @@ import { pushAppId } from '@/services/config';
 import { parseId } from '@/services/ids';
 
 import { CastOverlay } from './CastOverlay';
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './RootStack';
@@ -44,6 +45,7 @@ export function Index() {
         ref={navigationRef}
         theme={theme}
         linking={linking}
+        documentTitle={{ formatter: documentTitle }}
         navigationInChildEnabled
         onReady={onReady}
         onStateChange={() => setRouteName(navigationRef.getCurrentRoute()?.name)}

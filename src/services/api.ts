@@ -333,10 +333,17 @@ export function errorStatus(error: unknown): number | undefined {
 }
 
 /**
- * Asks for the home feed again, bypassing the cache, and settles when the request has completed,
- * however it ended. Session changes and the plan screen's close button wait for it.
+ * Asks for the home feed again, bypassing the cache, and settles with that request's outcome, however it
+ * ended. Session changes and the plan screen's close button wait for it. A request already in flight
+ * left with the headers of its moment (perhaps the old token): RTK would join it, so it is let settle
+ * first and a new one is sent.
  */
 export async function refetchHomeFeed(dispatch: AppDispatch) {
+  for (;;) {
+    const running = dispatch(Api.util.getRunningQueryThunk('getHomePosts', {}));
+    if (!running) break;
+    await running;
+  }
   const request = dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
   try {
     return await request;

@@ -10,11 +10,9 @@ const clamp = (level: number) => (Number.isFinite(level) ? Math.min(1, Math.max(
 // The app window's brightness: no system permission, and the device gets its own level back on exit.
 export const ScreenBrightness: ScreenBrightnessModule = {
   async getBrightnessLevel() {
-    try {
-      return clamp(await Brightness.getBrightnessAsync());
-    } catch {
-      return 1;
-    }
+    const level = await Brightness.getBrightnessAsync();
+    if (!Number.isFinite(level)) throw new Error('unreadable brightness');
+    return clamp(level);
   },
   setBrightnessLevel(level) {
     Brightness.setBrightnessAsync(clamp(level)).catch(() => undefined);

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { placeholderImage } from '@/services/readers';
 
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { renderScreen, renderWithProviders } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
 import { releaseStores, testStore } from '../testing';
 import { castGrid, CastScreen } from './CastScreen';
@@ -83,4 +83,10 @@ it.each([
   [true, 4, 0.2, 0.25],
 ])('tablet %p: %p columns of cards %p W by %p H, 0.035 W apart', (tablet, columns, w, h) => {
   expect(castGrid(1000, 2000, tablet)).toEqual({ columns, card: { width: w * 1000, height: h * 2000 }, left: 35 });
+});
+
+it('opened directly, with nothing to go back to, the close button leads home', async () => {
+  await renderScreen('CastScreen', CastScreen, { params: { cast_id: 1 }, store: testStore() });
+  await fireEvent.press(await screen.findByLabelText('Fermer'));
+  expect(screen.getByTestId('route-probe').props.children).toBe('TabsBottomNavigator {"screen":"Home"}');
 });

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet, palette, window } from '@/components';
+import { goBackOrHome } from '@/navigation/goBackOrHome';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useGetCastsQuery } from '@/services/api';
 import { parseId } from '@/services/ids';
@@ -86,7 +87,7 @@ export function CastScreen({ navigation, route }: RootScreenProps<'CastScreen'>)
         data={cast.posts}
         renderItem={renderItem}
         keyExtractor={postKey}
-        ListHeaderComponent={<CastHeader cast={cast} onClose={() => navigation.goBack()} />}
+        ListHeaderComponent={<CastHeader cast={cast} onClose={() => goBackOrHome(navigation)} />}
       />
     </View>
   );

@@ -104,6 +104,10 @@ export const TopListComponent = memo(function TopListComponent({ entry, width, h
 });
 
 const sliderKey = (entry: SliderEntry) => String(entry.pclr_pid);
+const SLIDE_WIDTH = cardSizes.slide.width;
+// Slides are one window wide. The list must not measure them: in the browser the pager wraps each cell in
+// a snap box, every cell then reports the offset 0, and the window math drops a slide in view (the third).
+const slideLayout = (_: unknown, index: number) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index });
 
 /** The paged hero slider over slider entries; entries without a post give no slide. */
 function SliderList({ entries }: { entries: SliderEntry[] }) {
@@ -121,6 +125,7 @@ function SliderList({ entries }: { entries: SliderEntry[] }) {
       data={entries.filter((entry) => entry.posts != null)}
       renderItem={renderItem}
       keyExtractor={sliderKey}
+      getItemLayout={slideLayout}
       initialNumToRender={2}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={50}

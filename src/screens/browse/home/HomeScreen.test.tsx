@@ -201,6 +201,15 @@ describe('with feeds the seed does not have', () => {
     expect(screen.getByLabelText('Ajouter à ma liste')).toBeTruthy();
   });
 
+  it('the same title pressed twice opens one title page', async () => {
+    await showHome();
+    const card = () => screen.getByTestId('post-card-5', { includeHiddenElements: true });
+    await fireEvent.press(card());
+    await fireEvent.press(card());
+    const pages = screen.getAllByTestId('route-probe', { includeHiddenElements: true });
+    expect(pages.map((page) => page.props.children)).toEqual(['Movies {"posts_id":5}']);
+  });
+
   it('empties the screen while the feed is refetched, and on failure', async () => {
     const store = signedInStore();
     await showHome(store);

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -21,7 +21,7 @@ const entry = (id: number) => ({ users_save_feeds_id: 100 + id, users_save_feeds
 
 describe('with a recording service', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  let reply: (req: RecordedRequest) => Reply;
+  let reply: (req: RecordedRequest) => Reply | Promise<Reply>;
   beforeAll(async () => {
     server = await startRecordingServer((req) => reply(req));
     setServiceOrigin(server.origin);
@@ -68,6 +68,32 @@ describe('with a recording service', () => {
     expect(JSON.parse(create?.body ?? '{}')).toEqual({ post_id: 1 });
     await waitFor(() => expect(screen.queryByTestId('removing')).toBeNull());
   });
+
+  it('two remove presses in a row: the spinner moves to the second row, the first to settle clears it', async () => {
+    // Saved ids that match no post keep the rows on screen, so the spinner can be watched.
+    const kept = (id: number) => ({ ...entry(id), users_save_feeds_pid: 900 + id });
+    const release = new Map<number, () => void>();
+    reply = (req) => {
+      if (req.url !== '/api/user/my-list/create') return { body: { posts: [kept(1), kept(2)] } };
+      const id = JSON.parse(req.body).post_id as number;
+      return new Promise((resolve) => release.set(id, () => resolve({ body: { status: 200 } })));
+    };
+    await renderScreen('Collection', MyListScreen, { store: signedInStore() });
+    const spinnerIn = (id: number) => within(screen.getByTestId(`my-list-${id}`)).queryByTestId('removing');
+
+    // The press handlers wait for their requests, so the presses are not awaited.
+    void fireEvent.press(await screen.findByLabelText('Retirer Titre 1 de ma liste'));
+    await waitFor(() => expect(spinnerIn(1)).toBeTruthy());
+    void fireEvent.press(screen.getByLabelText('Retirer Titre 2 de ma liste'));
+    await waitFor(() => expect([spinnerIn(1), spinnerIn(2)].map(Boolean)).toEqual([false, true]));
+
+    await waitFor(() => expect(release.size).toBe(2));
+    await act(async () => release.get(1)!());
+    await waitFor(() => expect(screen.queryByTestId('removing')).toBeNull());
+    await act(async () => release.get(2)!());
+    await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/user/my-list/create')).toHaveLength(2));
+    expect(screen.queryByTestId('removing')).toBeNull();
+  });
 });
 
 describe('with the reference service', () => {
@@ -107,5 +133,23 @@ describe('with the reference service', () => {
     expect(await screen.findByTestId('my-list-3')).toBeTruthy();
     expect(screen.getByTestId('my-list-1')).toBeTruthy();
     expect(screen.getByText('Qui a tué Lucie ?')).toBeTruthy();
+  });
+
+  it('opened signed out, signed in on another screen: coming back fetches the list again', async () => {
+    const store = testStore();
+    await showList(store);
+    expect(screen.getByText('Connexion requise')).toBeTruthy();
+    await act(async () => navigation.navigate('Movies', { posts_id: 1 }));
+
+    // Signing in elsewhere starts the list's request while the screen is out of sight.
+    await act(async () => {
+      await signInDemo(store);
+    });
+    await waitFor(() => expect(Api.endpoints.getMyList.select({})(store.getState()).isSuccess).toBe(true));
+
+    // A title saved after that request must show once the viewer is back.
+    await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 4 }));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByTestId('my-list-4')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,19 +24,13 @@ export function MyListScreen(_props: TabScreenProps<'Collection'>) {
   const [toggle] = useAddPostToMyListMutation();
   const [removingId, setRemovingId] = useState<number | null>(null);
 
-  // Titles saved on other screens show up when the viewer comes back. The first focus after the query
-  // starts (mount or sign-in) rides on the request it has just made.
-  const { refetch } = list;
-  const started = useRef(false);
+  // Titles saved on other screens show up when the viewer comes back: every focus while signed in asks
+  // again. A focus that comes while the list's own first request is in flight joins that request.
+  const { refetch, isUninitialized } = list;
   useFocusEffect(
     useCallback(() => {
-      if (!isAuth) {
-        started.current = false;
-        return;
-      }
-      if (started.current) refetch();
-      started.current = true;
-    }, [isAuth, refetch]),
+      if (isAuth && !isUninitialized) refetch();
+    }, [isAuth, isUninitialized, refetch]),
   );
 
   const remove = useCallback((postsId: number) => toggle({ id: postsId }).unwrap(), [toggle]);

@@ -1,7 +1,17 @@
 import React, { memo, useCallback, useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { isTablet, palette } from '@/components';
+import { goBackOrHome } from '@/navigation/goBackOrHome';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useOpenPost } from '@/navigation/useOpenPost';
 import { useGetAllCategoriesDataQuery } from '@/services/api';
@@ -48,6 +58,14 @@ export const CategoryPosterCard = memo(function CategoryPosterCard({ post, width
 
 const postKey = (post: Post) => String(post.posts_id);
 
+function HomeBackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel="Retour" hitSlop={20} onPress={onPress}>
+      <Ionicons name="arrow-back" size={24} color={palette.white} style={styles.back} />
+    </TouchableOpacity>
+  );
+}
+
 export function CategoryScreen({ navigation, route }: RootScreenProps<'CategoryScreen'>) {
   const name = route.params?.category_name;
   const categoryId = parseId(route.params?.category_id);
@@ -58,7 +76,11 @@ export function CategoryScreen({ navigation, route }: RootScreenProps<'CategoryS
   });
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: categoryTitle(name) });
+    // Opened directly (a reload, a shared link), the header has no back arrow of its own: one leads home.
+    const headerLeft = navigation.canGoBack()
+      ? undefined
+      : () => <HomeBackArrow onPress={() => goBackOrHome(navigation)} />;
+    navigation.setOptions({ title: categoryTitle(name), headerLeft });
   }, [navigation, name]);
 
   const renderItem = useCallback<ListRenderItem<Post>>(
@@ -92,5 +114,8 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: palette.bgColor,
+  },
+  back: {
+    marginHorizontal: 12,
   },
 });

@@ -68,6 +68,8 @@ export function SearchResults({ posts, routes, index, onIndexChange }: Props) {
       renderTabBar={renderTabBar}
       onIndexChange={onIndexChange}
       initialLayout={initialLayout}
+      // The default dismisses the keyboard whenever the tabs mount: the viewer types on over the results.
+      keyboardDismissMode="on-drag"
     />
   );
 }

@@ -53,8 +53,9 @@ export function SearchScreen(_props: TabScreenProps<'Search'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <View style={styles.bar}>
+      {/* The grey bar starts below the status bar; the strip above keeps the screen's background. */}
+      <View style={{ paddingTop: insets.top }}>
+        <View testID="search-bar" style={styles.bar}>
           {searching ? (
             <TextInput
               accessibilityLabel={t('SEARCH')}
@@ -91,10 +92,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: palette.bgColor,
   },
-  header: {
-    backgroundColor: palette.bgCard,
-  },
   bar: {
+    backgroundColor: palette.bgCard,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -110,6 +109,9 @@ const styles = StyleSheet.create({
     width: '90%',
     color: palette.white,
     fontSize: 18,
+    // The bar itself shows where the viewer types: no browser focus ring round the field.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   fill: {
     flex: 1,
