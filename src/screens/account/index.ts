@@ -1,0 +1,2 @@
+export { SignInScreen } from './auth/SignInScreen';
+export { SignUpScreen } from './auth/SignUpScreen';
