@@ -5,3 +5,6 @@ export { AccountSettingListScreen } from './settings/AccountSettingListScreen';
 export { EditProfileScreen } from './settings/EditProfileScreen';
 export { ChangePasswordScreen } from './settings/ChangePasswordScreen';
 export { SettingsItem } from './settings/SettingsItem';
+export { WatchHistoryScreen } from './history/WatchHistoryScreen';
+export { PPVOrdersScreen } from './history/PPVOrdersScreen';
+export { WatchHistoryLoading } from './history/WatchHistoryLoading';
