@@ -8,3 +8,8 @@ export { SettingsItem } from './settings/SettingsItem';
 export { WatchHistoryScreen } from './history/WatchHistoryScreen';
 export { PPVOrdersScreen } from './history/PPVOrdersScreen';
 export { WatchHistoryLoading } from './history/WatchHistoryLoading';
+export { PaymentPlanScreen } from './purchase/PaymentPlanScreen';
+export { WebViewScreen } from './purchase/WebViewScreen';
+export { PaymentCardScreen } from './purchase/PaymentCardScreen';
+export { PaymentSuccessScreen } from './purchase/PaymentSuccessScreen';
+export { dateTimeOfPlan } from './purchase/plans';

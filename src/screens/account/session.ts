@@ -61,3 +61,8 @@ export function useHomeWhenSignedIn(setBusy: (busy: boolean) => void) {
     });
   }, [token, dispatch, navigation, setBusy]);
 }
+
+/** "Home" is a tab inside the root stack's first screen; the container finds it from any screen. */
+export function goHome(navigation: { navigate: (...args: never[]) => void }) {
+  (navigation as unknown as NavigationProp<ParamListBase>).navigate('Home');
+}
