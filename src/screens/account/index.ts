@@ -13,3 +13,6 @@ export { WebViewScreen } from './purchase/WebViewScreen';
 export { PaymentCardScreen } from './purchase/PaymentCardScreen';
 export { PaymentSuccessScreen } from './purchase/PaymentSuccessScreen';
 export { dateTimeOfPlan } from './purchase/plans';
+export { SubscriptionManagementScreen } from './subscription/SubscriptionManagementScreen';
+export { SubscriptionManagementLoading } from './subscription/SubscriptionManagementLoading';
+export { PaymentUpdatePlanScreen } from './subscription/PaymentUpdatePlanScreen';
