@@ -43,6 +43,7 @@ export function PaymentCardScreen({ navigation, route }: RootScreenProps<'Paymen
         setupIntentClientSecret: params.clientSecret,
         applePay: true,
         googlePay: true,
+        publishableKey: typeof params.publishableKey === 'string' ? params.publishableKey : undefined,
       });
       if (init.error) return false;
       const presented = await sheet.presentPaymentSheet();

@@ -32,6 +32,7 @@ export function usePaymentMethodUpdate() {
         setupIntentClientSecret: params.clientSecret,
         applePay: true,
         googlePay: true,
+        publishableKey: typeof params.publishableKey === 'string' ? params.publishableKey : undefined,
       });
       if (init.error) return 'stopped';
       const presented = await sheet.presentPaymentSheet();
