@@ -5,6 +5,8 @@ import { setAuthentication } from '@/app/authSlice';
 import { makeStore, type AppStore } from '@/app/store';
 import { Api } from '@/services/api';
 
+import { storeLogin } from './session';
+
 const stores: AppStore[] = [];
 
 /** A real store that `releaseStores` empties after the test, so no cache timer keeps Jest alive. */
@@ -21,18 +23,15 @@ export async function releaseStores() {
 
 export const DEMO_PASSWORD = 'velmora-demo';
 
-/** Signs a demo account in against the reference service, as the sign-in screen would. */
+/** Signs a demo account in against the reference service and stores the login, as the sign-in screen does. */
 export async function signedIn(email = 'demo@velmora.test', store = testStore()) {
   const answer = await store.dispatch(Api.endpoints.signIn.initiate({ email, password: DEMO_PASSWORD })).unwrap();
-  store.dispatch(
-    setAuthentication({
-      token: answer.token ?? '',
-      expireAt: answer.expires_at,
-      user: answer.user,
-      isSubscribed: answer.is_subscribed,
-      isAuth: true,
-    }),
-  );
+  await storeLogin(store.dispatch, {
+    token: answer.token ?? '',
+    expireAt: answer.expires_at,
+    user: answer.user,
+    isSubscribed: answer.is_subscribed,
+  });
   return store;
 }
 
