@@ -28,9 +28,9 @@ export async function signedIn(email = 'demo@velmora.test', store = testStore())
   const answer = await store.dispatch(Api.endpoints.signIn.initiate({ email, password: DEMO_PASSWORD })).unwrap();
   await storeLogin(store.dispatch, {
     token: answer.token ?? '',
-    expireAt: answer.expires_at,
-    user: answer.user,
-    isSubscribed: answer.is_subscribed,
+    expireAt: answer.expires_at ?? '',
+    user: answer.user ?? {},
+    isSubscribed: answer.is_subscribed === true,
   });
   return store;
 }

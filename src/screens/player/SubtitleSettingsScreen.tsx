@@ -6,7 +6,8 @@ import { addKeyToStorage, SUBTITLE_SETTINGS_KEY } from '@/app/storage';
 import { palette, ToastAlert } from '@/components';
 import { useT } from '@/i18n';
 import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/api';
-import type { SubtitleSettings } from '@/services/records';
+/** The four values the screen holds; all of them go back to the service on saving. */
+type Appearance = { background: string; font_size: string; font_weight: string; font_color: string };
 
 /** Labels stay in English whatever the interface language. */
 export const FONT_SIZES = [
@@ -15,7 +16,7 @@ export const FONT_SIZES = [
   { label: 'Large', value: '34' },
 ];
 
-const DEFAULTS: SubtitleSettings = {
+const DEFAULTS: Appearance = {
   background: 'transparent',
   font_weight: '100',
   font_size: '24',
@@ -25,9 +26,9 @@ const ARG = {};
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
-function fromAnswer(settings: unknown): SubtitleSettings | null {
+function fromAnswer(settings: unknown): Appearance | null {
   if (settings == null || typeof settings !== 'object') return null;
-  const read = settings as Partial<Record<keyof SubtitleSettings, unknown>>;
+  const read = settings as Partial<Record<keyof Appearance, unknown>>;
   return {
     background: textOr(read.background, DEFAULTS.background),
     font_weight: textOr(read.font_weight, DEFAULTS.font_weight),
@@ -45,7 +46,7 @@ export function SubtitleSettingsScreen() {
   const t = useT();
   const query = useGetSubtitleSettingsQuery(ARG);
   const [updateSubtitleSettings, update] = useUpdateSubtitleSettingsMutation();
-  const [values, setValues] = useState<SubtitleSettings>(DEFAULTS);
+  const [values, setValues] = useState<Appearance>(DEFAULTS);
   const [open, setOpen] = useState(false);
   const [toast, setToast] = useState({ shown: false, title: 'success', description: '' });
 

@@ -36,7 +36,12 @@ export function SignInScreen() {
       const { token, expires_at, user, is_subscribed } = result.data;
       // The screen stays busy until the home feed is back and "Home" shows.
       if (typeof token === 'string') {
-        await storeLogin(dispatch, { token, expireAt: expires_at, user, isSubscribed: is_subscribed === true });
+        await storeLogin(dispatch, {
+          token,
+          expireAt: expires_at ?? '',
+          user: user ?? {},
+          isSubscribed: is_subscribed === true,
+        });
       } else {
         setBusy(false);
       }

@@ -66,7 +66,7 @@ export function SignUpScreen() {
       const { status, token, expires_at, user, error } = result.data;
       if (status === 200 && typeof token === 'string') {
         // A new account has no subscription yet.
-        await storeLogin(dispatch, { token, expireAt: expires_at, user, isSubscribed: false });
+        await storeLogin(dispatch, { token, expireAt: expires_at ?? '', user: user ?? {}, isSubscribed: false });
         return;
       }
       setBusy(false);

@@ -7,7 +7,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { CachedImage } from '@/screens/browse/CachedImage';
 import { usePpvOrdersQuery } from '@/services/api';
 import type { PpvOrder } from '@/services/records';
-import { listOf, postImageSource } from '@/services/readers';
+import { postImageSource } from '@/services/readers';
 
 import { isRental, orderKind } from './orderKind';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
@@ -61,7 +61,7 @@ export function PPVOrdersScreen({ navigation }: RootScreenProps<'PPVOrdersScreen
   if (orders.isFetching) content = <WatchHistoryLoading />;
   else if (orders.isError || !orders.data) content = null;
   else {
-    const entries = listOf(orders.data.orders).filter((order) => order.post != null && typeof order.post === 'object');
+    const entries = orders.data.orders ?? [];
     content =
       entries.length === 0 ? (
         <IconMessageComponent title={t('NO_ORDERS_YET')} iconType="not-found" description="" />

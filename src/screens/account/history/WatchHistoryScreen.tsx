@@ -7,7 +7,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { CachedImage } from '@/screens/browse/CachedImage';
 import { useHistoryWatchQuery } from '@/services/api';
 import type { HistoryEntry } from '@/services/records';
-import { listOf, postImageSource } from '@/services/readers';
+import { postImageSource } from '@/services/readers';
 
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 import { WatchHistoryLoading } from './WatchHistoryLoading';
@@ -54,7 +54,7 @@ export function WatchHistoryScreen({ navigation }: RootScreenProps<'WatchHistory
   if (history.isFetching) content = <WatchHistoryLoading />;
   else if (history.isError || !history.data) content = null;
   else {
-    const entries = listOf(history.data.posts).filter((entry) => entry.post != null && typeof entry.post === 'object');
+    const entries = history.data.posts ?? [];
     content =
       entries.length === 0 ? (
         <IconMessageComponent title={t('NO_HISTORY_YET')} iconType="not-found" description="" />

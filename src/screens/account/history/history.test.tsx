@@ -49,7 +49,7 @@ describe('against the reference service', () => {
 
     const again = await signedIn('free@velmora.test');
     const player = await again.dispatch(Api.endpoints.getEpisodePlayer.initiate(3)).unwrap();
-    const video = player.post.videos?.[0]?.videos_id as number;
+    const video = player.post?.videos?.[0]?.videos_id as number;
     await again
       .dispatch(Api.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }))
       .unwrap();
@@ -57,7 +57,7 @@ describe('against the reference service', () => {
     await renderScreen('WatchHistoryScreen', WatchHistoryScreen, { store: again });
     const row = await screen.findByTestId('history-3');
     expect(within(row).getByText('Qui a tué Lucie ?')).toBeTruthy();
-    expect(within(row).getByText(answer.posts[0].created_at)).toBeTruthy();
+    expect(within(row).getByText(answer.posts?.[0]?.created_at ?? 'missing')).toBeTruthy();
     await fireEvent.press(row);
     expect(screen.getByTestId('route-probe').props.children).toBe('Movies {"posts_id":3}');
   });

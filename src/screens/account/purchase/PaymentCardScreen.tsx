@@ -10,8 +10,7 @@ import { refetchHomeFeed, useSetupPaymentIntentMutation, useSetupPaymentSubscrip
 import { parseId } from '@/services/ids';
 
 import { goHome } from '../session';
-
-export const MERCHANT_NAME = 'Velmora, Inc.';
+import { sheetSetup } from './sheetSetup';
 
 /** Buys a plan through the payment sheet; any way the purchase ends without a subscription goes back. */
 export function PaymentCardScreen({ navigation, route }: RootScreenProps<'PaymentCardScreen'>) {
@@ -29,22 +28,13 @@ export function PaymentCardScreen({ navigation, route }: RootScreenProps<'Paymen
     const fetchPaymentSheetParams = async () => {
       if (planId == null) return null;
       const result = await setupPaymentIntent(planId);
-      const data = result.data?.data;
-      return data && typeof data === 'object' ? data : null;
+      return sheetSetup(result.data?.data);
     };
 
     const initializePaymentSheet = async () => {
       const params = await fetchPaymentSheetParams();
       if (!params) return false;
-      const init = await sheet.initPaymentSheet({
-        merchantDisplayName: MERCHANT_NAME,
-        customerId: params.customer,
-        customerEphemeralKeySecret: params.ephemeralKey,
-        setupIntentClientSecret: params.clientSecret,
-        applePay: true,
-        googlePay: true,
-        publishableKey: typeof params.publishableKey === 'string' ? params.publishableKey : undefined,
-      });
+      const init = await sheet.initPaymentSheet(params.setup);
       if (init.error) return false;
       const presented = await sheet.presentPaymentSheet();
       if (presented.error) return false;

@@ -7,7 +7,6 @@ import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useGetPaymentPlansFastLoginMutation, useGetPaymentPlansQuery } from '@/services/api';
 import type { PaymentPlan } from '@/services/records';
-import { listOf } from '@/services/readers';
 
 import { AccountButton } from '../AccountButton';
 import { PlanCard } from './PlanCard';
@@ -69,7 +68,7 @@ export function PaymentPlanScreen({ navigation }: RootScreenProps<'PaymentPlanSc
         </Text>
       ) : null}
       <FlatList
-        data={listOf(plans.data?.data)}
+        data={plans.data?.data ?? []}
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={checkout.isLoading}

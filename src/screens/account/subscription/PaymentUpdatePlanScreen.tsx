@@ -7,7 +7,6 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { useGetPaymentPlansQuery, useUpgradePlanMutation } from '@/services/api';
 import { parseId } from '@/services/ids';
 import type { PaymentPlan } from '@/services/records';
-import { listOf } from '@/services/readers';
 
 import { AccountButton } from '../AccountButton';
 import { AccountToast } from '../AccountToast';
@@ -78,7 +77,7 @@ export function PaymentUpdatePlanScreen({ route }: RootScreenProps<'PaymentUpdat
       </View>
     );
   }
-  const list = listOf(plans.data?.data);
+  const list = plans.data?.data ?? [];
   return (
     <View style={styles.screen}>
       {list.length > 0 ? (

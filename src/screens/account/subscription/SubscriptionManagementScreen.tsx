@@ -98,7 +98,7 @@ export function SubscriptionManagementScreen({ navigation }: RootScreenProps<'Su
             label={t('CHANGE_PLAN_BUTTON')}
             busy={changing}
             onPress={() =>
-              navigation.navigate('PaymentUpdatePlanScreen', { currentPlan: data.currentPlan?.stripe_plans_id })
+              navigation.navigate('PaymentUpdatePlanScreen', { currentPlan: data.currentPlan?.stripe_plans_id ?? 0 })
             }
             style={styles.plain}
             testID="change-plan"

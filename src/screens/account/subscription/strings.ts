@@ -7,7 +7,7 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 
 /** The lines of the subscription screen, spaced exactly as the viewer reads them. */
 export function subscriptionLines(details: SubscriptionDetails, t: T) {
-  const plan = details.currentPlan ?? ({} as Partial<SubscriptionDetails['currentPlan']>);
+  const plan: Partial<NonNullable<SubscriptionDetails['currentPlan']>> = details.currentPlan ?? {};
   const date = text(details.nextRenewalDate);
   return {
     paymentMethod: `${t('CURRENT_PAYMENT_METHOD_LABEL')} **** **** **** ${text(details.paymentMethod)}`,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import { useCreateIntentUpdatePaymentMethodMutation, useUpdatePaymentMethodMutation } from '@/services/api';
 
-import { MERCHANT_NAME } from '../purchase/PaymentCardScreen';
+import { sheetSetup } from '../purchase/sheetSetup';
 
 export type PaymentUpdateOutcome = 'updated' | 'failed' | 'stopped';
 
@@ -16,8 +16,7 @@ export function usePaymentMethodUpdate() {
 
   const fetchPaymentSheetParams = useCallback(async () => {
     const result = await createIntent();
-    const data = result.data?.data;
-    return data && typeof data === 'object' ? data : null;
+    return sheetSetup(result.data?.data);
   }, [createIntent]);
 
   const initializePaymentSheet = useCallback(async (): Promise<PaymentUpdateOutcome> => {
@@ -25,15 +24,7 @@ export function usePaymentMethodUpdate() {
     try {
       const params = await fetchPaymentSheetParams();
       if (!params) return 'stopped';
-      const init = await sheet.initPaymentSheet({
-        merchantDisplayName: MERCHANT_NAME,
-        customerId: params.customer,
-        customerEphemeralKeySecret: params.ephemeralKey,
-        setupIntentClientSecret: params.clientSecret,
-        applePay: true,
-        googlePay: true,
-        publishableKey: typeof params.publishableKey === 'string' ? params.publishableKey : undefined,
-      });
+      const init = await sheet.initPaymentSheet(params.setup);
       if (init.error) return 'stopped';
       const presented = await sheet.presentPaymentSheet();
       if (presented.error) return 'stopped';
