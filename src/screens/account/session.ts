@@ -57,12 +57,24 @@ export function useHomeWhenSignedIn(setBusy: (busy: boolean) => void) {
     if (token == null) return;
     void refreshOnce(token, dispatch).then(() => {
       setBusy(false);
-      navigation.navigate('Home');
+      goHome(navigation);
     });
   }, [token, dispatch, navigation, setBusy]);
 }
 
-/** "Home" is a tab inside the root stack's first screen; the container finds it from any screen. */
-export function goHome(navigation: { navigate: (...args: never[]) => void }) {
-  (navigation as unknown as NavigationProp<ParamListBase>).navigate('Home');
+type AnyNavigation = NavigationProp<ParamListBase> & {
+  popTo?: (name: string, params?: object) => void;
+};
+
+/**
+ * "Home" is a tab of the root stack's first screen. From a root-stack screen the stack goes back to the tabs
+ * (closing every screen above them), and puts them under the screen when a link opened it alone.
+ */
+export function goHome(navigation: unknown) {
+  const nav = navigation as AnyNavigation;
+  if (typeof nav.popTo === 'function' && nav.getState()?.routeNames?.includes('TabsBottomNavigator')) {
+    nav.popTo('TabsBottomNavigator', { screen: 'Home' });
+  } else {
+    nav.navigate('Home');
+  }
 }

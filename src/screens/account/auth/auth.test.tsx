@@ -9,6 +9,9 @@ import { startRecordingServer, type RecordedRequest, type Reply } from '../../..
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
 import { DEMO_PASSWORD, releaseStores, testStore } from '../testing';
+
+// Home is the first tab; from a root-stack screen the stack goes back to the tabs with it.
+const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
 import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
 
@@ -42,7 +45,7 @@ describe('against the reference service', () => {
     expect(screen.getByText(WRONG)).toBeTruthy();
     expect(screen.getByTestId('sign-in-busy')).toBeTruthy();
 
-    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(/^Home/);
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
     const stored = JSON.parse((await getUserAuthData('userAuth')) as string);
     expect(Object.keys(stored)).toEqual(['expireAt', 'token', 'user', 'isSubscribed', 'isAuth']);
     expect(stored).toMatchObject({ user: { email: 'free@velmora.test' }, isSubscribed: false, isAuth: true });
@@ -62,7 +65,7 @@ describe('against the reference service', () => {
 
     await type('E-mail', 'nina@velmora.test');
     await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
-    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(/^Home/);
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
     expect(store.getState().authentication).toMatchObject({
       isAuth: true,
       isSubscribed: false,
@@ -149,7 +152,7 @@ describe('with a recording service', () => {
     );
     await renderScreen('SignIn', SignInScreen, { store });
     expect(server.requests).toHaveLength(0);
-    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(/^Home/);
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/index', 'Bearer stale']]);
   });
 

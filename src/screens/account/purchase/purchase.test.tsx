@@ -10,6 +10,9 @@ import { startRecordingServer, type RecordedRequest, type Reply } from '../../..
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
 import { fakeSignedIn, releaseStores, signedIn, testStore } from '../testing';
+
+// Home is the first tab; from a root-stack screen the stack goes back to the tabs with it.
+const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
 import { PaymentCardScreen } from './PaymentCardScreen';
 import { PaymentPlanScreen } from './PaymentPlanScreen';
 import { WebViewScreen } from './WebViewScreen';
@@ -134,7 +137,7 @@ describe('with a recording service', () => {
     try {
       const store = fakeSignedIn(false);
       await renderScreen('PaymentCardScreen', PaymentCardScreen, { store, params: { paymentPlanId: 2 } });
-      expect((await probe()).props.children).toMatch(/^Home/);
+      expect((await probe()).props.children).toMatch(HOME);
       expect(store.getState().authentication.isSubscribed).toBe(false);
     } finally {
       spy.mockRestore();

@@ -10,7 +10,7 @@ import { errorStatus, useChangePasswordMutation } from '@/services/api';
 import { AccountButton } from '../AccountButton';
 import { AccountToast } from '../AccountToast';
 import { TOO_MANY_ATTEMPTS } from '../auth/SignInScreen';
-import { signOut } from '../session';
+import { goHome, signOut } from '../session';
 import { useToast } from '../useToast';
 import { passwordChangeProblem, type PasswordChange } from '../validation';
 import { formStyles as styles } from './formStyles';
@@ -79,7 +79,7 @@ export function ChangePasswordScreen() {
     await signOut(dispatch);
     show('success', t('PASSWORD_UPDATED_SUCCESS'));
     setRunning(false);
-    navigation.navigate('Home');
+    goHome(navigation);
   };
 
   return (

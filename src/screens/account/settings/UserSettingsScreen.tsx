@@ -10,7 +10,7 @@ import { useT, type MessageKey } from '@/i18n';
 import { avatarPicture } from '@/navigation/avatars';
 import type { RootStackParamList, TabScreenProps } from '@/navigation/routes';
 
-import { signOut } from '../session';
+import { goHome, signOut } from '../session';
 import { AvatarPicker } from './AvatarPicker';
 import { capitalizeWords } from './capitalizeWords';
 import { SettingsItem, type IconName } from './SettingsItem';
@@ -47,7 +47,7 @@ export function UserSettingsScreen({ navigation }: TabScreenProps<'UserSettingsS
     setSigningOut(true);
     await signOut(dispatch);
     setSigningOut(false);
-    navigation.navigate('Home');
+    goHome(navigation);
   };
 
   return (

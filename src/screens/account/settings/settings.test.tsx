@@ -7,6 +7,9 @@ import { getUserAuthData } from '@/app/storage';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
 import { DEMO_PASSWORD, releaseStores, signedIn } from '../testing';
+
+// Home is the first tab; from a root-stack screen the stack goes back to the tabs with it.
+const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { UserSettingsScreen } from './UserSettingsScreen';
@@ -56,7 +59,7 @@ describe('settings menu', () => {
     await renderScreen('UserSettingsScreen', UserSettingsScreen, { store });
     const { token } = store.getState().authentication;
     await fireEvent.press(screen.getByLabelText('Se déconnecter'));
-    expect((await probe()).props.children).toMatch(/^Home/);
+    expect((await probe()).props.children).toMatch(HOME);
     expect(store.getState().authentication).toMatchObject({ isAuth: false, token: null, isSubscribed: false });
     expect(await getUserAuthData('userAuth')).toBe(false);
     // The service no longer takes the old token.
@@ -118,7 +121,7 @@ describe('change password', () => {
     expect(screen.getByLabelText('Mot de passe actuel').props.value).toBe('not-my-password');
 
     await fill(DEMO_PASSWORD, 'nouveau-secret', 'nouveau-secret');
-    expect((await probe()).props.children).toMatch(/^Home/);
+    expect((await probe()).props.children).toMatch(HOME);
     expect(store.getState().authentication.isAuth).toBe(false);
     expect(await getUserAuthData('userAuth')).toBe(false);
     const login = await fetch(`${service.origin}/api/login`, {

@@ -60,7 +60,7 @@ export function SubscriptionManagementScreen({ navigation }: RootScreenProps<'Su
   const { data, isFetching, isError } = subscription;
   let body: React.ReactNode = null;
   if (isFetching) body = <SubscriptionManagementLoading />;
-  else if (isError) body = null;
+  // A viewer without a subscription has no subscription data: the service's refusal still leads to the offer.
   else if (!isSubscribed) {
     body = (
       <AccountButton
@@ -69,7 +69,7 @@ export function SubscriptionManagementScreen({ navigation }: RootScreenProps<'Su
         style={styles.green}
       />
     );
-  } else if (data && typeof data === 'object') {
+  } else if (!isError && data) {
     const lines = subscriptionLines(data, t);
     const cancelled = inGracePeriod(data.subscriptionStatusGracePeriod);
     body = (
