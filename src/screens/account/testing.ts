@@ -49,3 +49,6 @@ export function fakeSignedIn(isSubscribed = true): AppStore {
   );
   return store;
 }
+
+/** What the route probe shows once a screen went home: the root stack back at the tabs, on their Home tab. */
+export const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;

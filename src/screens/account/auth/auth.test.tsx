@@ -8,10 +8,7 @@ import { setServiceOrigin } from '@/services/config';
 import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { DEMO_PASSWORD, releaseStores, testStore } from '../testing';
-
-// Home is the first tab; from a root-stack screen the stack goes back to the tabs with it.
-const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
+import { HOME, DEMO_PASSWORD, releaseStores, testStore } from '../testing';
 import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
 

@@ -9,10 +9,7 @@ import { setServiceOrigin } from '@/services/config';
 import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { fakeSignedIn, releaseStores, signedIn, testStore } from '../testing';
-
-// Home is the first tab; from a root-stack screen the stack goes back to the tabs with it.
-const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
+import { HOME, fakeSignedIn, releaseStores, signedIn, testStore } from '../testing';
 import { PaymentCardScreen } from './PaymentCardScreen';
 import { PaymentPlanScreen } from './PaymentPlanScreen';
 import { WebViewScreen } from './WebViewScreen';

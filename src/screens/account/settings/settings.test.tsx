@@ -6,10 +6,7 @@ import { getUserAuthData } from '@/app/storage';
 
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { DEMO_PASSWORD, releaseStores, signedIn } from '../testing';
-
-// Home is the first tab; from a root-stack screen the stack goes back to the tabs with it.
-const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
+import { HOME, DEMO_PASSWORD, releaseStores, signedIn } from '../testing';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { UserSettingsScreen } from './UserSettingsScreen';
