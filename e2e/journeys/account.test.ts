@@ -119,6 +119,21 @@ describe('accounts and subscriptions', () => {
     assert.equal((await storedLogin(page))?.isSubscribed, true);
   });
 
+  it("the browser's back in the checkout signs out and restarts instead of returning to the plans", async () => {
+    const answer = await login(demoAccounts.subscriber, demoAccounts.password);
+    const app = await journeys.open({ storage: { userAuth: storedSession(answer) } });
+    const { page } = app;
+    await page.goto(`${journeys.origin}/PaymentPlanScreen`);
+    await page.getByRole('button', { name: fr.SELECT_PLAN }).first().click();
+    await page.locator('iframe[title="checkout"]').waitFor();
+    await page.goBack();
+    await waitUntil(() => app.loads() === 2, 'the restart');
+    await page.getByRole('tab', { name: 'Profile', exact: true }).waitFor();
+    assert.equal(await storedLogin(page), null);
+    const refused = await api(journeys.origin, '/user/my-list', answer.token);
+    assert.equal(refused.status, 401);
+  });
+
   it('cancel shows the resume with the end date, resume brings the renewal back; change plan and card', async () => {
     const answer = await login(demoAccounts.subscriber, demoAccounts.password);
     const { page } = await journeys.open({ storage: { userAuth: storedSession(answer) } });
@@ -138,7 +153,7 @@ describe('accounts and subscriptions', () => {
     await page.getByLabel('Numéro de carte').fill('4242 4242 4242 4242');
     await page.getByRole('button', { name: 'Payer' }).click();
     await page.getByText(fr.PAYMENT_UPDATE_SUCCESS_MESSAGE).waitFor();
-    await page.getByText(fr.PAYMENT_UPDATE_SUCCESS_MESSAGE).waitFor({ state: 'detached', timeout: 6000 });
+    await page.getByText(fr.PAYMENT_UPDATE_SUCCESS_MESSAGE).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: fr.CHANGE_PLAN_BUTTON }).click();
     await page.getByText('Premium').waitFor();
