@@ -149,14 +149,14 @@ describe('start-up and shell', () => {
     await screenshot(page, 'offline-back-online');
   });
 
-  it('"Profile" signed out opens the sign-in placeholder and the tab stays unselected', async () => {
+  it('"Profile" signed out opens the sign-in screen and the tab stays unselected', async () => {
     const app = await journeys.open();
     const { page } = app;
     await startShell(app, journeys.origin);
     await splash(page).waitFor({ state: 'detached' });
 
     await tab(page, 'Profile').click();
-    await page.getByText('SignIn', { exact: true }).waitFor();
+    await page.getByRole('button', { name: fr.SIGN_IN, exact: true }).waitFor();
     // The modal hides the tab bar from the accessibility tree; its state is still in the DOM.
     assert.equal(await selected(page, 'Home'), 'true');
     assert.equal(await selected(page, 'Profile'), 'false');
@@ -165,7 +165,7 @@ describe('start-up and shell', () => {
     await page.goBack();
     await tab(page, 'Home').getByText(fr.HOME, { exact: true }).waitFor();
     assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
-    // The tab's own screen was never drawn.
-    assert.equal(await page.getByText('Profile', { exact: true }).count(), 0);
+    // The tab's own screen was never drawn: the modal's form is gone with it.
+    assert.equal(await page.getByRole('button', { name: fr.SIGN_IN, exact: true }).count(), 0);
   });
 });

@@ -172,7 +172,7 @@ it('without a connection it waits, and the shell comes once the connection is ba
 it('pressing Profile signed out opens sign-in without selecting the tab', async () => {
   await renderWithProviders(<App />);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
-  expect(await screen.findByText('SignIn')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Se connecter' })).toBeTruthy();
   const tab = (name: string) => screen.getByRole('tab', { name, includeHiddenElements: true });
   expect(tab('Home')).toBeSelected();
   expect(tab('Profile')).not.toBeSelected();

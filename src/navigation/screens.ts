@@ -7,7 +7,24 @@ import { CastScreen, CategoryScreen, MyListScreen, PageScreen, SearchScreen } fr
 import { HomeScreen } from '@/screens/browse/home/HomeScreen';
 import { MovieScreen } from '@/screens/title';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  AccountSettingListScreen,
+  ChangePasswordScreen,
+  EditProfileScreen,
+  PaymentCardScreen,
+  PaymentPlanScreen,
+  PaymentSuccessScreen,
+  PaymentUpdatePlanScreen,
+  PPVOrdersScreen,
+  SignInScreen,
+  SignUpScreen,
+  SubscriptionManagementScreen,
+  UserSettingsScreen,
+  WatchHistoryScreen,
+  WebViewScreen,
+} from '@/screens/account';
+import { SubtitleSettingsScreen } from '@/screens/player/subtitleSettings';
+
 import type {
   HomeStackParamList,
   HomeStackScreenProps,
@@ -58,30 +75,30 @@ const header = (title: string): NativeStackNavigationOptions => ({ headerShown: 
 export const routeTable = {
   root: {
     Movies: { screen: MovieScreen, options: noHeader },
-    SignIn: { screen: PlaceholderScreen, options: modal },
-    SignUp: { screen: PlaceholderScreen, options: modal },
+    SignIn: { screen: SignInScreen, options: modal },
+    SignUp: { screen: SignUpScreen, options: modal },
     // The screen sets its own title (the category's name).
     CategoryScreen: { screen: CategoryScreen, options: { headerShown: true } },
-    WebView: { screen: PlaceholderScreen, options: header('WebView') },
+    WebView: { screen: WebViewScreen, options: header('WebView') },
     VideoPlayerScreen: { screen: VideoPlayerRoute, options: { ...noHeader, orientation: 'landscape' } },
-    AccountSettingListScreen: { screen: PlaceholderScreen, options: header('Personal Information') },
-    EditProfileScreen: { screen: PlaceholderScreen, options: header('Edit profile') },
-    ChangePasswordScreen: { screen: PlaceholderScreen, options: header('Change password') },
-    WatchHistoryScreen: { screen: PlaceholderScreen, options: header('Watch History') },
+    AccountSettingListScreen: { screen: AccountSettingListScreen, options: header('Personal Information') },
+    EditProfileScreen: { screen: EditProfileScreen, options: header('Edit profile') },
+    ChangePasswordScreen: { screen: ChangePasswordScreen, options: header('Change password') },
+    WatchHistoryScreen: { screen: WatchHistoryScreen, options: header('Watch History') },
     CastScreen: { screen: CastScreen, options: noHeader },
-    PPVOrdersScreen: { screen: PlaceholderScreen, options: header('Your orders') },
-    SubtitleSettingsScreen: { screen: PlaceholderScreen, options: header('Subtitle settings') },
-    SubscriptionManagementScreen: { screen: PlaceholderScreen, options: header('Subscription') },
-    PaymentUpdatePlanScreen: { screen: PlaceholderScreen, options: header('Change plan') },
-    PaymentPlanScreen: { screen: PlaceholderScreen, options: noHeader },
-    PaymentCardScreen: { screen: PlaceholderScreen, options: noHeader },
-    PaymentSuccessScreen: { screen: PlaceholderScreen, options: noHeader },
+    PPVOrdersScreen: { screen: PPVOrdersScreen, options: header('Your orders') },
+    SubtitleSettingsScreen: { screen: SubtitleSettingsScreen, options: header('Subtitle settings') },
+    SubscriptionManagementScreen: { screen: SubscriptionManagementScreen, options: header('Subscription') },
+    PaymentUpdatePlanScreen: { screen: PaymentUpdatePlanScreen, options: header('Change plan') },
+    PaymentPlanScreen: { screen: PaymentPlanScreen, options: noHeader },
+    PaymentCardScreen: { screen: PaymentCardScreen, options: noHeader },
+    PaymentSuccessScreen: { screen: PaymentSuccessScreen, options: noHeader },
   },
   tabs: {
     Search: { screen: SearchScreen },
     Collection: { screen: MyListScreen },
-    UserSettingsScreen: { screen: PlaceholderScreen },
-    Profile: { screen: PlaceholderScreen },
+    UserSettingsScreen: { screen: UserSettingsScreen },
+    Profile: { screen: SignInScreen },
   },
   home: {
     HomeContent: { screen: HomeScreen },

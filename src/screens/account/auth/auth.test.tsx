@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { setAuthentication } from '@/app/authSlice';
+import { getUserAuthData } from '@/app/storage';
+import { setServiceOrigin } from '@/services/config';
+
+import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { renderScreen } from '../../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../../jest/service';
+import { HOME, DEMO_PASSWORD, releaseStores, testStore } from '../testing';
+import { SignInScreen } from './SignInScreen';
+import { SignUpScreen } from './SignUpScreen';
+
+afterEach(releaseStores);
+
+const WRONG = 'Adresse e-mail ou mot de passe incorrect. Veuillez réessayer.';
+
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+describe('against the reference service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('a wrong password keeps the message while the viewer corrects and retries, then signs in and goes home', async () => {
+    const store = testStore();
+    await renderScreen('SignIn', SignInScreen, { store });
+    await type('E-mail', 'free@velmora.test');
+    await type('Mot de passe', 'wrong-password');
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    expect(await screen.findByText(WRONG)).toBeTruthy();
+
+    await type('Mot de passe', DEMO_PASSWORD);
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    expect(screen.getByText(WRONG)).toBeTruthy();
+    await waitFor(() => expect(store.getState().authentication.isAuth).toBe(true));
+    expect(screen.getByText(WRONG)).toBeTruthy();
+    expect(screen.getByTestId('sign-in-busy')).toBeTruthy();
+
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    const stored = JSON.parse((await getUserAuthData('userAuth')) as string);
+    expect(Object.keys(stored)).toEqual(['expireAt', 'token', 'user', 'isSubscribed', 'isAuth']);
+    expect(stored).toMatchObject({ user: { email: 'free@velmora.test' }, isSubscribed: false, isAuth: true });
+    expect(store.getState().Api.queries['getHomePosts({})']?.status).toBe('fulfilled');
+  });
+
+  it('signs up a new viewer as not subscribed; a taken address shows the service text', async () => {
+    const store = testStore();
+    await renderScreen('SignUp', SignUpScreen, { store });
+    expect(screen.getByText('Continuer à regarder')).toBeTruthy();
+    await type('Votre nom', 'Nina');
+    await type('E-mail', 'free@velmora.test');
+    await type('Mot de passe', 'nina-secret');
+    await type('Confirmer le mot de passe', 'nina-secret');
+    await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
+    expect(await screen.findByText('Cette adresse e-mail est déjà utilisée.')).toBeTruthy();
+
+    await type('E-mail', 'nina@velmora.test');
+    await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    expect(store.getState().authentication).toMatchObject({
+      isAuth: true,
+      isSubscribed: false,
+      user: { name: 'Nina', email: 'nina@velmora.test' },
+    });
+  });
+});
+
+describe('with a recording service', () => {
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  let reply: (req: RecordedRequest) => Reply;
+  beforeAll(async () => {
+    server = await startRecordingServer((req) => reply(req));
+    setServiceOrigin(server.origin);
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  afterAll(() => server.close());
+
+  const logins = () => server.requests.filter((r) => r.url === '/api/login');
+
+  it('shows every failing field at once and sends nothing', async () => {
+    reply = () => ({ status: 500 });
+    await renderScreen('SignUp', SignUpScreen, { store: testStore() });
+    await type('E-mail', 'me@mail.velmora.fr');
+    await type('Mot de passe', '1234567');
+    await type('Confirmer le mot de passe', 'abc');
+    await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
+    expect(screen.getByText('Veuillez entrer votre nom.')).toBeTruthy();
+    expect(screen.getByText('Veuillez entrer une adresse e-mail valide.')).toBeTruthy();
+    expect(screen.getByText('Le mot de passe doit comporter au moins 8 caractères.')).toBeTruthy();
+    expect(screen.getByText('Le mot de passe et la confirmation ne correspondent pas.')).toBeTruthy();
+    // Focusing a field clears its own error only.
+    await fireEvent(screen.getByLabelText('Votre nom'), 'focus');
+    expect(screen.queryByText('Veuillez entrer votre nom.')).toBeNull();
+    expect(screen.getByText('Veuillez entrer une adresse e-mail valide.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('too many attempts: the usual message, and nothing more is sent until a field changes', async () => {
+    reply = () => ({ status: 429, body: { status: 429, message: 'Trop de tentatives.' } });
+    await renderScreen('SignIn', SignInScreen, { store: testStore() });
+    await type('E-mail', 'free@velmora.test');
+    await type('Mot de passe', 'wrong-password');
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    expect(await screen.findByText(WRONG)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(logins()).toHaveLength(1);
+
+    await type('Mot de passe', 'wrong-password2');
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    await waitFor(() => expect(logins()).toHaveLength(2));
+  });
+
+  it.each<[string, Reply]>([
+    ['a server failure', { status: 500, body: {} }],
+    ['a null token', { body: { token: null } }],
+  ])('sign-in: %s shows nothing and keeps the viewer signed out', async (_case, answer) => {
+    reply = () => answer;
+    const store = testStore();
+    await renderScreen('SignIn', SignInScreen, { store });
+    await type('E-mail', 'free@velmora.test');
+    await type('Mot de passe', 'wrong-password');
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    await waitFor(() => expect(screen.getByLabelText('Se connecter')).toBeTruthy());
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    expect(screen.queryByText(WRONG)).toBeNull();
+    expect(store.getState().authentication.isAuth).toBe(false);
+  });
+
+  it('opening the form with a token held goes home once the feed was asked for again', async () => {
+    reply = () => ({ status: 401, body: {} });
+    const store = testStore();
+    store.dispatch(
+      setAuthentication({
+        token: 'stale',
+        expireAt: '',
+        user: { id: 1, name: 'a', email: 'a@b.cd' },
+        isSubscribed: false,
+        isAuth: true,
+      }),
+    );
+    await renderScreen('SignIn', SignInScreen, { store });
+    expect(server.requests).toHaveLength(0);
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/index', 'Bearer stale']]);
+  });
+
+  it('"Need Help?" opens the forgot-password page of the service', async () => {
+    reply = () => ({});
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await renderScreen('SignIn', SignInScreen, { store: testStore() });
+    await fireEvent.press(screen.getByLabelText("Besoin d'aide ?"));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`${server.origin}/forgot-password`));
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+});

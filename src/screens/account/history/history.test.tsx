@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { t } from '@/i18n';
+import { Api } from '@/services/api';
+import { setServiceOrigin } from '@/services/config';
+
+import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { renderScreen } from '../../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../../jest/service';
+import { fakeSignedIn, releaseStores, signedIn } from '../testing';
+import { orderKind } from './orderKind';
+import { PPVOrdersScreen } from './PPVOrdersScreen';
+import { WatchHistoryScreen } from './WatchHistoryScreen';
+
+afterEach(releaseStores);
+
+const post = (id: number, posts_type = 1) => ({
+  posts_id: id,
+  posts_subject: `Titre ${id}`,
+  posts_type,
+  posts_description: `Résumé ${id}`,
+  images: [],
+  package: null,
+  in_my_list: null,
+});
+
+describe('the kind line', () => {
+  it.each([
+    [1, null, 'Films - Acheté'],
+    [2, '2026-12-20 10:00:00', 'Séries TV - Loué'],
+    [3, null, 'Acheté'],
+  ])('type %s, rental start %j gives %s', (type, start, line) =>
+    expect(orderKind({ post: { posts_type: type }, ppv_orders_rental_start_date: start }, t)).toBe(line),
+  );
+});
+
+describe('against the reference service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  it('an empty history says so; a watched film shows up with its date as sent and opens its page', async () => {
+    const store = await signedIn('free@velmora.test');
+    await renderScreen('WatchHistoryScreen', WatchHistoryScreen, { store });
+    expect(await screen.findByText('Aucun Historique Pour le Moment')).toBeTruthy();
+    await releaseStores();
+
+    const again = await signedIn('free@velmora.test');
+    const player = await again.dispatch(Api.endpoints.getEpisodePlayer.initiate(3)).unwrap();
+    const video = player.post?.videos?.[0]?.videos_id as number;
+    await again
+      .dispatch(Api.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }))
+      .unwrap();
+    const answer = await again.dispatch(Api.endpoints.historyWatch.initiate()).unwrap();
+    await renderScreen('WatchHistoryScreen', WatchHistoryScreen, { store: again });
+    const row = await screen.findByTestId('history-3');
+    expect(within(row).getByText('Qui a tué Lucie ?')).toBeTruthy();
+    expect(within(row).getByText(answer.posts?.[0]?.created_at ?? 'missing')).toBeTruthy();
+    await fireEvent.press(row);
+    expect(screen.getByTestId('route-probe').props.children).toBe('Movies {"posts_id":3}');
+  });
+});
+
+describe('with a recording service', () => {
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  let reply: (req: RecordedRequest) => Reply;
+  beforeAll(async () => {
+    server = await startRecordingServer((req) => reply(req));
+    setServiceOrigin(server.origin);
+  });
+  afterAll(() => server.close());
+
+  it('orders: purchase without dates, rental with its dates as sent, lines between rows only', async () => {
+    reply = () => ({
+      body: {
+        orders: [
+          { post: post(4), ppv_orders_rental_start_date: null, ppv_orders_rental_end_date: null },
+          {
+            post: post(33, 2),
+            ppv_orders_rental_start_date: '20/12/2026 10:00',
+            ppv_orders_rental_end_date: '22/12/2026 10:00',
+          },
+          null,
+          { post: post(6), ppv_orders_rental_start_date: null, ppv_orders_rental_end_date: null },
+        ],
+      },
+    });
+    await renderScreen('PPVOrdersScreen', PPVOrdersScreen, { store: fakeSignedIn() });
+    const bought = await screen.findByTestId('order-4');
+    expect(within(bought).getByText('Films - Acheté')).toBeTruthy();
+    expect(within(bought).queryByText('Début de la location :')).toBeNull();
+    const rented = screen.getByTestId('order-33');
+    expect(within(rented).getByText('Séries TV - Loué')).toBeTruthy();
+    expect(within(rented).getByText('20/12/2026 10:00')).toBeTruthy();
+    expect(within(rented).getByText('22/12/2026 10:00')).toBeTruthy();
+    expect(screen.getAllByTestId('order-separator')).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['an empty list', { body: { orders: [] } }, 'Aucune Commande Pour le Moment'],
+    ['a failed request', { status: 500 }, null],
+  ])('orders: %s', async (_case, answer, message) => {
+    reply = () => answer;
+    await renderScreen('PPVOrdersScreen', PPVOrdersScreen, { store: fakeSignedIn() });
+    await screen.findByTestId('watch-history-loading');
+    await waitFor(() => expect(screen.queryByTestId('watch-history-loading')).toBeNull());
+    expect(screen.queryByTestId('ppv-orders')).toBeNull();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/Aucune/)).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView } from 'react-native';
+
+import { updateUserProfile } from '@/app/authSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { InputBox } from '@/components';
+import { useT, type MessageKey } from '@/i18n';
+import { useEditProfileMutation } from '@/services/api';
+
+import { AccountButton } from '../AccountButton';
+import { AccountToast } from '../AccountToast';
+import { useToast } from '../useToast';
+import { emailError, nameError } from '../validation';
+import { formStyles as styles } from './formStyles';
+
+type Field = 'name' | 'email';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function EditProfileScreen() {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.authentication.user) as { name?: unknown; email?: unknown };
+  const [inputs, setInputs] = useState({ name: textOf(user.name), email: textOf(user.email) });
+  const [errors, setErrors] = useState<Partial<Record<Field, MessageKey | null>>>({});
+  const [running, setRunning] = useState(false);
+  const { toast, show } = useToast();
+  const [editProfile] = useEditProfileMutation();
+
+  const save = async () => {
+    setRunning(true);
+    Keyboard.dismiss();
+    const found = { name: nameError(inputs.name), email: emailError(inputs.email) };
+    setErrors(found);
+    if (found.name || found.email) {
+      setRunning(false);
+      return;
+    }
+    const result = await editProfile(inputs);
+    const updated = result.data?.user;
+    if (updated && typeof updated === 'object') {
+      dispatch(updateUserProfile(updated));
+      setRunning(false);
+      show('success', t('PROFILE_UPDATED_SUCCESS'));
+    } else {
+      setRunning(false);
+      show('error', t('EMAIL_ALREADY_TAKEN'));
+    }
+  };
+
+  const field = (name: Field, label: MessageKey, hints: object) => (
+    <InputBox
+      placeholders={t(label)}
+      value={inputs[name]}
+      error={errors[name] ? t(errors[name]) : null}
+      onFocus={() => setErrors((prev) => ({ ...prev, [name]: null }))}
+      onChangeText={(text) => setInputs((prev) => ({ ...prev, [name]: text }))}
+      testID={`profile-${name}`}
+      {...hints}
+    />
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AccountToast toast={toast} />
+      {field('name', 'NAME', { autoComplete: 'name', textContentType: 'name' })}
+      {field('email', 'EMAIL', {
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      })}
+      <AccountButton
+        label={t('SAVE_CHANGES')}
+        busy={running}
+        disabled={running}
+        onPress={() => void save()}
+        style={styles.button}
+        testID="profile-save"
+      />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { PaymentSheetPlatform } from '@/platform/paymentSheet';
+import type { PaymentSheet } from '@/platform/paymentSheet/types';
+
+import { renderScreen } from '../../../../jest/renderWithProviders';
+import { startTestService, type TestService } from '../../../../jest/service';
+import { releaseStores, signedIn } from '../testing';
+import { PaymentUpdatePlanScreen } from './PaymentUpdatePlanScreen';
+import { PAYMENT_TOAST_MS, SubscriptionManagementScreen } from './SubscriptionManagementScreen';
+
+afterEach(releaseStores);
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+/** A sheet that confirms the setup intent with the service's sandbox, as a viewer typing a card would. */
+function sandboxSheet(card: string | null): PaymentSheet {
+  let secret = '';
+  return {
+    async initPaymentSheet(setup) {
+      secret = setup.setupIntentClientSecret;
+      return {};
+    },
+    async presentPaymentSheet() {
+      if (card == null) return { error: { code: 'Canceled', message: 'closed' } };
+      const answer = await fetch(`${service.origin}/api/sandbox/payment-sheet/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ clientSecret: secret, cardNumber: card }),
+      });
+      return answer.ok ? {} : { error: { code: 'Failed', message: 'declined' } };
+    },
+  };
+}
+
+describe('subscription management', () => {
+  it('cancels in one tap, then offers the resume with the end date right after the colon, and resumes', async () => {
+    const store = await signedIn();
+    await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
+    expect(await screen.findByText(/^Méthode de Paiement Actuelle : \*{4} \*{4} \*{4} Visa/)).toBeTruthy();
+    expect(screen.getByText('Votre plan actuel Standard (€12.99/month)')).toBeTruthy();
+    expect(screen.getByText(/^Prochaine date de renouvellement : \S/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText("Annuler l'abonnement"));
+    expect(await screen.findByText("Statut de l'Abonnement : Annulé")).toBeTruthy();
+    expect(screen.getByText(/^Votre abonnement sera annulé le :\S/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText("Reprendre l'abonnement"));
+    expect(await screen.findByText("Statut de l'Abonnement : Actif")).toBeTruthy();
+  });
+
+  it('a viewer not stored as a subscriber sees only the French offer, whatever the service holds', async () => {
+    const store = await signedIn();
+    store.dispatch({
+      type: 'authentication/setAuthentication',
+      payload: { ...store.getState().authentication, isSubscribed: false },
+    });
+    await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
+    await fireEvent.press(await screen.findByLabelText('Abonnez-vous maintenant'));
+    expect(screen.getByTestId('route-probe').props.children).toMatch(/^PaymentPlanScreen/);
+  });
+
+  it.each([
+    ['a confirmed card', '4242 4242 4242 4242', 'Méthode de paiement mise à jour avec succès.'],
+    ['a closed sheet', null, null],
+    ['a declined card', '4000 0000 0000 0002', null],
+  ])('updating the card with %s', async (_case, card, toast) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true });
+    const spy = jest.spyOn(PaymentSheetPlatform, 'usePaymentSheet').mockReturnValue(sandboxSheet(card));
+    try {
+      const store = await signedIn();
+      await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
+      await fireEvent.press(await screen.findByLabelText('Mettre à jour la méthode de paiement'));
+      if (toast) {
+        expect(within(await screen.findByTestId('toast-success', {}, { timeout: 5000 })).getByText(toast)).toBeTruthy();
+        await waitFor(() => jest.advanceTimersByTime(PAYMENT_TOAST_MS));
+        await waitFor(() => expect(screen.queryByTestId('toast-success')).toBeNull());
+      } else {
+        await waitFor(() => expect(screen.getByTestId('update-card').props.accessibilityState.busy).toBe(false));
+        expect(screen.queryByTestId(/^toast-/)).toBeNull();
+      }
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('change plan', () => {
+  it('one selection at a time, the current plan untappable, and the service message on success', async () => {
+    const store = await signedIn();
+    await renderScreen('PaymentUpdatePlanScreen', PaymentUpdatePlanScreen, { store, params: { currentPlan: 2 } });
+    await screen.findByText('Premium');
+    expect(within(screen.getByTestId('plan-2')).getByLabelText('Votre plan actuel')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('upgrade-plan-1'));
+    await fireEvent.press(screen.getByTestId('upgrade-plan-3'));
+    expect(screen.queryByTestId('confirm-plan-1')).toBeNull();
+    await fireEvent.press(screen.getByTestId('confirm-plan-3'));
+    const toast = await screen.findByTestId('toast-success');
+    expect(within(toast).getByText("Votre abonnement est passé à l'offre Premium.")).toBeTruthy();
+    expect(within(screen.getByTestId('plan-3')).getByLabelText('Votre plan actuel')).toBeTruthy();
+    expect(screen.getByTestId('upgrade-plan-2')).toBeTruthy();
+  });
+});

@@ -1,0 +1,216 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import DropDownPicker from 'react-native-dropdown-picker';
+
+import { addKeyToStorage, SUBTITLE_SETTINGS_KEY } from '@/app/storage';
+import { palette, ToastAlert } from '@/components';
+import { useT } from '@/i18n';
+import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/api';
+/** The four values the screen holds; all of them go back to the service on saving. */
+type Appearance = { background: string; font_size: string; font_weight: string; font_color: string };
+
+/** Labels stay in English whatever the interface language. */
+export const FONT_SIZES = [
+  { label: 'Small', value: '20' },
+  { label: 'Medium', value: '24' },
+  { label: 'Large', value: '34' },
+];
+
+const DEFAULTS: Appearance = {
+  background: 'transparent',
+  font_weight: '100',
+  font_size: '24',
+  font_color: 'white',
+};
+const ARG = {};
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+
+function fromAnswer(settings: unknown): Appearance | null {
+  if (settings == null || typeof settings !== 'object') return null;
+  const read = settings as Partial<Record<keyof Appearance, unknown>>;
+  return {
+    background: textOr(read.background, DEFAULTS.background),
+    font_weight: textOr(read.font_weight, DEFAULTS.font_weight),
+    font_size: textOr(read.font_size, DEFAULTS.font_size),
+    font_color: textOr(read.font_color, DEFAULTS.font_color),
+  };
+}
+
+const previewSize = (fontSize: string) => {
+  const size = parseInt(fontSize, 10);
+  return Number.isFinite(size) && size > 0 ? size : 24;
+};
+
+export function SubtitleSettingsScreen() {
+  const t = useT();
+  const query = useGetSubtitleSettingsQuery(ARG);
+  const [updateSubtitleSettings, update] = useUpdateSubtitleSettingsMutation();
+  const [values, setValues] = useState<Appearance>(DEFAULTS);
+  const [open, setOpen] = useState(false);
+  const [toast, setToast] = useState({ shown: false, title: 'success', description: '' });
+
+  const { data, isFetching, isError, fulfilledTimeStamp } = query;
+  // Every answer that arrives replaces the values once; a null `settings` keeps the defaults or the choice.
+  const [appliedAnswer, setAppliedAnswer] = useState<number | undefined>();
+  if (!isFetching && !isError && fulfilledTimeStamp !== appliedAnswer) {
+    setAppliedAnswer(fulfilledTimeStamp);
+    const read = fromAnswer(data?.settings);
+    if (read) setValues(read);
+  }
+
+  const submitUpdate = async () => {
+    const body = { default_language: 'en', ...values };
+    await addKeyToStorage(SUBTITLE_SETTINGS_KEY, JSON.stringify(body));
+    const result = await updateSubtitleSettings(body);
+    if (result.error) {
+      setToast({ shown: false, title: '', description: '' });
+      return;
+    }
+    void query.refetch();
+    setToast({ shown: true, title: 'success', description: t('SUBTITLE_UPDATED_SUCCESS') });
+  };
+
+  if (isFetching) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator size="large" color={palette.white} style={styles.loading} testID="subtitle-loading" />
+      </View>
+    );
+  }
+  if (isError) return <View style={styles.screen} />;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page}>
+        {toast.shown ? (
+          <View style={styles.toast}>
+            <ToastAlert
+              id="subtitle-toast"
+              title={toast.title}
+              status={toast.title}
+              variant="solid"
+              description={toast.description}
+              isClosable
+            />
+          </View>
+        ) : null}
+        <View style={styles.preview}>
+          <Text
+            testID="subtitle-preview"
+            style={[
+              styles.previewText,
+              {
+                fontWeight: values.font_weight as '100',
+                fontSize: previewSize(values.font_size),
+                color: values.font_color,
+              },
+            ]}
+          >
+            {t('SUBTITLE_LABEL')}
+          </Text>
+        </View>
+        <Text style={styles.label}>{t('FONT_SIZE_LABEL')}</Text>
+        <View style={[styles.picker, open && styles.pickerOpen]}>
+          <DropDownPicker
+            testID="font-size-picker"
+            open={open}
+            setOpen={setOpen}
+            value={values.font_size}
+            setValue={(next) =>
+              setValues((prev) => ({ ...prev, font_size: typeof next === 'function' ? next(prev.font_size) : next }))
+            }
+            items={FONT_SIZES}
+            listMode="SCROLLVIEW"
+            theme="DARK"
+            style={styles.dropdown}
+            dropDownContainerStyle={styles.dropdown}
+            listItemContainerStyle={styles.item}
+            textStyle={styles.itemText}
+            placeholder={t('FONT_SIZE_LABEL')}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('UPDATE_SUBTITLE_BUTTON')}
+          accessibilityState={{ busy: update.isLoading }}
+          onPress={() => void submitUpdate()}
+          style={styles.button}
+          testID="subtitle-update"
+        >
+          {update.isLoading ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <Text style={styles.buttonText}>{t('UPDATE_SUBTITLE_BUTTON')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.bgColor,
+  },
+  loading: {
+    marginTop: 60,
+  },
+  page: {
+    paddingHorizontal: 10,
+    paddingTop: 20,
+    paddingBottom: 40,
+  },
+  toast: {
+    marginBottom: 15,
+  },
+  preview: {
+    width: '100%',
+    backgroundColor: palette.bgCard,
+    alignItems: 'center',
+    marginBottom: 15,
+  },
+  previewText: {
+    lineHeight: 40,
+    margin: 20,
+    textAlign: 'center',
+  },
+  label: {
+    color: palette.white,
+    fontSize: 16,
+    marginTop: 15,
+    marginBottom: 8,
+  },
+  picker: {
+    zIndex: 10,
+  },
+  pickerOpen: {
+    // The open list draws over the button instead of pushing it down.
+    zIndex: 20,
+  },
+  dropdown: {
+    backgroundColor: palette.bgCard,
+    borderColor: palette.bgCard,
+    width: '100%',
+  },
+  item: {
+    height: 44,
+  },
+  itemText: {
+    color: palette.white,
+    fontSize: 16,
+  },
+  button: {
+    marginTop: 30,
+    backgroundColor: palette.bgCard,
+    borderRadius: 8,
+    padding: 13,
+    alignItems: 'center',
+  },
+  buttonText: {
+    color: palette.white,
+    fontSize: 16,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,1 @@
+export { SubtitleSettingsScreen } from './SubtitleSettingsScreen';
