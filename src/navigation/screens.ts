@@ -1,9 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { CastScreen, CategoryScreen, MyListScreen, PageScreen, SearchScreen } from '@/screens/browse';
 import { HomeScreen } from '@/screens/browse/home/HomeScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -15,6 +13,7 @@ import type {
   TabParamList,
   TabScreenProps,
 } from './routes';
+import { screenFamily } from './screenFamily';
 
 /**
  * A route's screen: a component typed for that very route, or one that takes no props (the placeholder).
@@ -23,17 +22,11 @@ import type {
 type Entry<Props, Options> = {
   screen: ComponentType<Props> | ComponentType<object>;
   options?: Options;
+  /** Routes this screen leads to: their code is fetched as soon as this screen shows. */
+  prefetch?: readonly RouteName[];
 };
 
-// The player and hls.js load when the route first opens, never with the app.
-const LazyPlayer = lazy(() => import('@/screens/player').then((m) => ({ default: m.VideoPlayerScreen })));
-function VideoPlayerRoute() {
-  return React.createElement(
-    Suspense,
-    { fallback: React.createElement(View, { style: { flex: 1, backgroundColor: '#000' } }) },
-    React.createElement(LazyPlayer),
-  );
-}
+export type RouteName = keyof RootStackParamList | keyof TabParamList | keyof HomeStackParamList;
 
 /** The navigators themselves (the tabs and the home stack) are drawn by the shell, not listed here. */
 type RootRoutes = Exclude<keyof RootStackParamList, 'TabsBottomNavigator'>;
@@ -44,6 +37,21 @@ export type RouteTable = {
   tabs: { [R in TabRoutes]: Entry<TabScreenProps<R>, BottomTabNavigationOptions> };
   home: { [R in keyof HomeStackParamList]: Entry<HomeStackScreenProps<R>, NativeStackNavigationOptions> };
 };
+
+// Screen families load on demand, each behind one import(); the home feed and the shell stay in the
+// start-up bundle. A new family is one line here, e.g.
+//   const title = screenFamily(() => import('@/screens/title'));
+// and then `screen: title.screen('MovieScreen')` on its route.
+const search = screenFamily(() => import('@/screens/browse/search/SearchScreen'));
+const myList = screenFamily(() => import('@/screens/browse/mylist/MyListScreen'));
+const castMember = screenFamily(() => import('@/screens/browse/cast/CastScreen'));
+// The player brings hls.js: it loads when the title page shows, never with the app.
+const player = screenFamily(() => import('@/screens/player'));
+const pages = screenFamily(() =>
+  Promise.all([import('@/screens/browse/page/PageScreen'), import('@/screens/browse/page/CategoryScreen')]).then(
+    ([page, category]) => ({ ...page, ...category }),
+  ),
+);
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };
 const modal: NativeStackNavigationOptions = { ...noHeader, presentation: 'modal' };
@@ -56,18 +64,21 @@ const header = (title: string): NativeStackNavigationOptions => ({ headerShown: 
  */
 export const routeTable = {
   root: {
-    Movies: { screen: PlaceholderScreen, options: noHeader },
+    Movies: { screen: PlaceholderScreen, options: noHeader, prefetch: ['VideoPlayerScreen', 'CastScreen'] },
     SignIn: { screen: PlaceholderScreen, options: modal },
     SignUp: { screen: PlaceholderScreen, options: modal },
     // The screen sets its own title (the category's name).
-    CategoryScreen: { screen: CategoryScreen, options: { headerShown: true } },
+    CategoryScreen: { screen: pages.screen('CategoryScreen'), options: { headerShown: true }, prefetch: ['Movies'] },
     WebView: { screen: PlaceholderScreen, options: header('WebView') },
-    VideoPlayerScreen: { screen: VideoPlayerRoute, options: { ...noHeader, orientation: 'landscape' } },
+    VideoPlayerScreen: {
+      screen: player.screen('VideoPlayerScreen'),
+      options: { ...noHeader, orientation: 'landscape' },
+    },
     AccountSettingListScreen: { screen: PlaceholderScreen, options: header('Personal Information') },
     EditProfileScreen: { screen: PlaceholderScreen, options: header('Edit profile') },
     ChangePasswordScreen: { screen: PlaceholderScreen, options: header('Change password') },
     WatchHistoryScreen: { screen: PlaceholderScreen, options: header('Watch History') },
-    CastScreen: { screen: CastScreen, options: noHeader },
+    CastScreen: { screen: castMember.screen('CastScreen'), options: noHeader, prefetch: ['Movies'] },
     PPVOrdersScreen: { screen: PlaceholderScreen, options: header('Your orders') },
     SubtitleSettingsScreen: { screen: PlaceholderScreen, options: header('Subtitle settings') },
     SubscriptionManagementScreen: { screen: PlaceholderScreen, options: header('Subscription') },
@@ -77,22 +88,30 @@ export const routeTable = {
     PaymentSuccessScreen: { screen: PlaceholderScreen, options: noHeader },
   },
   tabs: {
-    Search: { screen: SearchScreen },
-    Collection: { screen: MyListScreen },
+    Search: { screen: search.screen('SearchScreen'), prefetch: ['Movies'] },
+    Collection: { screen: myList.screen('MyListScreen'), prefetch: ['Movies'] },
     UserSettingsScreen: { screen: PlaceholderScreen },
     Profile: { screen: PlaceholderScreen },
   },
   home: {
-    HomeContent: { screen: HomeScreen },
-    Page: { screen: PageScreen },
+    HomeContent: { screen: HomeScreen, prefetch: ['Movies', 'Page', 'CategoryScreen'] },
+    Page: { screen: pages.screen('PageScreen'), prefetch: ['Movies', 'CategoryScreen'] },
   },
 } satisfies RouteTable;
 
+const entries: Partial<Record<RouteName, { screen: unknown; prefetch?: readonly RouteName[] }>> = {
+  ...routeTable.root,
+  ...routeTable.tabs,
+  ...routeTable.home,
+};
+
 /** Every route name a screen can navigate to, the navigators' own included. */
-export const routeNames = [
-  'TabsBottomNavigator',
-  'Home',
-  ...Object.keys(routeTable.root),
-  ...Object.keys(routeTable.tabs),
-  ...Object.keys(routeTable.home),
-] as (keyof RootStackParamList | keyof TabParamList | keyof HomeStackParamList)[];
+export const routeNames = ['TabsBottomNavigator', 'Home', ...Object.keys(entries)] as RouteName[];
+
+/** Fetches the code of the screens that the shown route leads to, so opening them costs no wait. */
+export function prefetchFrom(route: string | undefined) {
+  for (const next of entries[route as RouteName]?.prefetch ?? []) {
+    const screen = entries[next]?.screen as { prefetch?: () => void } | undefined;
+    screen?.prefetch?.();
+  }
+}
