@@ -47,7 +47,7 @@ browser:
 	@./scripts/browser.sh
 
 e2e: deps browser
-	@$(N) node e2e/run.ts
+	@$(N) npx playwright test -c e2e/playwright.config.ts $(E2E_ARGS)
 
 bench: deps browser
 	@$(N) node bench/scroll.ts
