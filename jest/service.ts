@@ -17,6 +17,9 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     env: { ...process.env, VELMORA_HOST: '127.0.0.1', VELMORA_PORT: '0', VELMORA_DATA_DIR: ':memory:', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // 'close' comes after 'exit', once the pipes are shut too: waiting only for 'exit' left them open for a
+  // moment, long enough to keep the Jest worker from exiting on time.
+  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
     let err = '';
@@ -38,11 +41,9 @@ export async function startTestService(env: Record<string, string> = {}): Promis
   setServiceOrigin(origin);
   return {
     origin,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode != null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    close: async () => {
+      if (child.exitCode == null && child.signalCode == null) child.kill('SIGTERM');
+      await closed;
+    },
   };
 }

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { AppStore } from '@/app/store';
 import { Splash } from '@/platform/splash';
 import { setServiceOrigin } from '@/services/config';
 
 import { startRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { CastScreen, CategoryScreen, HomeScreen, MyListScreen, PageScreen, SearchScreen } from './index';
-import { releaseStores, signedInStore } from './testing';
+import { releaseStores, signedInStore } from '../../../jest/fixtures';
 
 // Answers a broken or hostile service might give; none may take a screen down.
 const broken: unknown[] = [
@@ -57,6 +58,12 @@ afterEach(async () => {
   await releaseStores();
 });
 
+/** At least one request was made and none is still on its way. */
+function settled(store: AppStore) {
+  const queries = Object.values(store.getState().Api.queries);
+  return queries.length > 0 && queries.every((query) => query?.status !== 'pending');
+}
+
 const screens = [
   ['HomeContent', HomeScreen, undefined],
   ['Page', PageScreen, { pages_id: 1 }],
@@ -71,25 +78,14 @@ describe.each(screens)('%s', (name, Screen, params) => {
     answer = body;
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await renderScreen(name, Screen, { params, store: signedInStore() });
+      const store = signedInStore();
+      await renderScreen(name, Screen, { params, store });
       if (name === 'Search') {
         await fireEvent.press(screen.getByLabelText('Ouvrir la recherche'));
         await fireEvent.changeText(screen.getByLabelText('Rechercher'), 'brume');
       }
-      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0), { timeout: 2000 }).catch(() => {});
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      if (process.env.DBG)
-        console.log(
-          errors.mock.calls
-            .map((c) =>
-              c
-                .map((x) => (x instanceof Error ? x.stack : String(x)))
-                .join(' ')
-                .slice(0, 900),
-            )
-            .join('\n---\n'),
-        );
-      expect(screen.toJSON()).not.toBeNull();
+      // Every screen asks for something; the check holds once the answer has been read and drawn.
+      await waitFor(() => expect(settled(store)).toBe(true), { timeout: 3000 });
       const crashes = errors.mock.calls.filter((call) =>
         /The above error occurred|Uncaught|TypeError/.test(String(call[0])),
       );
