@@ -5,9 +5,15 @@ import path from 'node:path';
 
 import { test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
 
-import type { LoginAnswer, UserProfile } from '../src/services/records.ts';
-
 export { expect } from '@playwright/test';
+
+/** The service's answer to a successful sign-in, as the journeys read it (the app's record has every member optional). */
+export interface LoginAnswer {
+  token: string;
+  expires_at: string;
+  user: { id: number; name: string; email: string };
+  is_subscribed: boolean;
+}
 
 /** One request of the home feed as the browser sent it. */
 export interface IndexRequest {
@@ -138,7 +144,7 @@ export async function login(origin: string, email: string, password = demoAccoun
 
 /** The "userAuth" text the app saves after a sign-in; `expireAt` overrides the service's expiry. */
 export function storedSession(answer: LoginAnswer, expireAt: string = answer.expires_at): string {
-  const session: { expireAt: string; token: string | null; user: UserProfile; isSubscribed: boolean; isAuth: true } = {
+  const session = {
     expireAt,
     token: answer.token,
     user: answer.user,
