@@ -5,11 +5,15 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service clean
 
 ## The main job: reference service + the app in the browser.
-start: deps web
+start: port deps web
+	@echo "Starting the reference service ..."
 	@$(N) node service/src/main.ts
+
+port:
+	@$(N) ./scripts/port-free.sh
 
 ## Everything CI checks.
 test: deps lint typecheck jest service-test bundles e2e
@@ -19,8 +23,8 @@ deps:
 
 web: deps
 	@VELMORA_SERVICE_ORIGIN="$${VELMORA_SERVICE_ORIGIN:-http://$(VELMORA_HOST):$(VELMORA_PORT)}" \
-		$(N) npx expo export --platform web --output-dir dist >/tmp/velmora-web-export.log 2>&1 \
-		|| (cat /tmp/velmora-web-export.log; exit 1)
+		$(N) ./scripts/step.sh web-export "Building the web app into dist/ (about a minute the first time) ..." \
+		npx expo export --platform web --output-dir dist
 	@echo "Web build ready in dist/"
 
 lint: deps
@@ -47,7 +51,8 @@ browser:
 	@./scripts/browser.sh
 
 e2e: deps browser
-	@$(N) node e2e/run.ts
+	@$(N) npx playwright test -c e2e/playwright.config.ts $(E2E_ARGS)
+	@$(N) node e2e/legacy/run.ts
 
 bench: deps browser
 	@$(N) node bench/scroll.ts

@@ -1,4 +1,5 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // jest-expo calls Babel as Metro with `bundler: 'jest'`.
+  const jest = api.caller((caller) => caller?.bundler === 'jest');
+  return { presets: ['babel-preset-expo'], plugins: jest ? ['./jest/babelDynamicImport.js'] : [] };
 };

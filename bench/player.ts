@@ -8,84 +8,18 @@
 //        BENCH_REUSE_BUILD=1 BENCH_SECONDS=60 node bench/player.ts
 // The sample stream lasts 20 s; for the long run its playlists are served repeated (with discontinuities),
 // pointing at the same segments, so the player sees one long stream.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumLaunchOptions, exportWebBuild, startAppService } from '../e2e/harness.ts';
+
 const root = path.resolve(import.meta.dirname, '..');
-const webDir = path.join(root, 'dist-bench-player');
-const portStamp = path.join(webDir, '.bench-port');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const FILM = 1;
 const SAMPLE_SECONDS = 20;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function buildPort(): Promise<number> {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(portStamp)) return Number(readFileSync(portStamp, 'utf8'));
-  const port = await freePort();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    env: { ...process.env, VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}`, EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error('web export failed');
-  }
-  writeFileSync(portStamp, `${port}\n`);
-  return port;
-}
-
-function startService(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [path.join(root, 'service', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VELMORA_HOST: '127.0.0.1',
-      VELMORA_PORT: String(port),
-      VELMORA_DATA_DIR: ':memory:',
-      VELMORA_WEB_DIR: webDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  process.once('exit', () => child.kill('SIGTERM'));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk;
-      if (out.includes('listening on')) resolve(child);
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk));
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.VELMORA_CHROMIUM) return process.env.VELMORA_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found: run scripts/browser.sh or set VELMORA_CHROMIUM');
-}
 
 /** A VOD media playlist played `times` over, each pass after a discontinuity. */
 export function repeatPlaylist(text: string, times: number): string {
@@ -150,9 +84,13 @@ async function onlyLocal(context: BrowserContext, origin: string) {
   );
 }
 
-const port = await buildPort();
-const origin = `http://127.0.0.1:${port}`;
-const service = await startService(port);
+const build = await exportWebBuild({
+  outDir: 'dist-bench-player',
+  reuse: process.env.BENCH_REUSE_BUILD === '1',
+  label: 'bench-player',
+});
+const { origin } = build;
+const service = await startAppService(build);
 const answer = await login(origin);
 const session = JSON.stringify({
   expireAt: answer.expires_at,
@@ -165,17 +103,10 @@ type Player = { post: { videos: { videos_id: number; videos_url: string; videos_
 const player = await api<Player>(origin, answer.token, `/player/${FILM}`);
 const stream = player.post.videos.find((v) => ['1080', '720', '480', '320'].includes(v.videos_resolution))!;
 
+const launch = chromiumLaunchOptions();
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  ...launch,
+  args: [...(launch.args ?? []), '--autoplay-policy=no-user-gesture-required'],
 });
 
 async function landscapeContext() {
@@ -303,4 +234,4 @@ console.log(
 );
 
 await browser.close();
-service.kill('SIGTERM');
+await service.close();

@@ -9,50 +9,18 @@
 //        BENCH_REUSE_BUILD=1 node bench/scroll.ts
 // The reference service serves the build, the pictures and the catalogue; the 100-row feed is its own
 // "/api/index" answer with the category rows repeated, handed to the page in place of the real answer.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportWebBuild, launchChromium, startAppService } from '../e2e/harness.ts';
+
 const root = path.resolve(import.meta.dirname, '..');
-const webDir = path.join(root, 'dist-bench');
-const portStamp = path.join(webDir, '.bench-port');
 const ROWS = Number(process.env.BENCH_ROWS ?? 100);
 const DISTANCE = Number(process.env.BENCH_DISTANCE ?? 6000);
 const STEP = 100;
 const EPISODES = Number(process.env.BENCH_EPISODES ?? 300);
 const TITLE_DISTANCE = Number(process.env.BENCH_TITLE_DISTANCE ?? 4000);
 const SERIES_ID = 29;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function buildPort(): Promise<number> {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(portStamp)) return Number(readFileSync(portStamp, 'utf8'));
-  const port = await freePort();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    env: { ...process.env, VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}`, EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error('web export failed');
-  }
-  writeFileSync(portStamp, `${port}\n`);
-  return port;
-}
 
 type Feed = { categories: { categories_id: number; categories_name: string }[] } & Record<string, unknown>;
 
@@ -95,12 +63,13 @@ function percentile(sorted: number[], p: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-const port = await buildPort();
-const origin = `http://127.0.0.1:${port}`;
-Object.assign(process.env, { E2E_ORIGIN: origin, E2E_PORT: String(port), E2E_WEB_DIR: webDir });
-const { launchChromium, startStack } = await import('../e2e/harness.ts');
-
-const stack = await startStack();
+const build = await exportWebBuild({
+  outDir: 'dist-bench',
+  reuse: process.env.BENCH_REUSE_BUILD === '1',
+  label: 'bench',
+});
+const { origin } = build;
+const service = await startAppService(build);
 const browser = await launchChromium();
 try {
   const seeded = (await (await fetch(`${origin}/api/index`)).json()) as Feed;
@@ -228,5 +197,5 @@ try {
   writeFileSync(path.join(root, 'bench', 'results', 'scroll.json'), JSON.stringify(result, null, 2));
 } finally {
   await browser.close();
-  await stack.close();
+  await service.close();
 }

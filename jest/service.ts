@@ -28,6 +28,9 @@ export async function startTestService(env: Record<string, string> = {}): Promis
   // A hook that times out never reaches close(): the worker's exit must not leave the service running.
   const stopOnExit = () => child.kill('SIGTERM');
   process.once('exit', stopOnExit);
+  // 'close' comes after 'exit', once the pipes are shut too: waiting only for 'exit' left them open for a
+  // moment, long enough to keep the Jest worker from exiting on time.
+  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
     let err = '';
@@ -49,12 +52,10 @@ export async function startTestService(env: Record<string, string> = {}): Promis
   setServiceOrigin(origin);
   return {
     origin,
-    close: () =>
-      new Promise<void>((resolve) => {
-        process.removeListener('exit', stopOnExit);
-        if (child.exitCode != null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    close: async () => {
+      process.removeListener('exit', stopOnExit);
+      if (child.exitCode == null && child.signalCode == null) child.kill('SIGTERM');
+      await closed;
+    },
   };
 }

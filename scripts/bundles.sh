@@ -2,18 +2,20 @@
 # The Android and iOS bundles are our proof that the native builds compile (Gradle and Xcode can't run here).
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+mkdir -p .logs
+platforms=(web android ios)
 pids=()
-for platform in web android ios; do
-  npx expo export --platform "$platform" --output-dir "dist-check/$platform" >"/tmp/velmora-export-$platform.log" 2>&1 &
+for platform in "${platforms[@]}"; do
+  npx expo export --platform "$platform" --output-dir "dist-check/$platform" >".logs/export-$platform.log" 2>&1 &
   pids+=("$!")
 done
 status=0
-for i in 0 1 2; do
-  platform=$(echo web android ios | cut -d' ' -f$((i + 1)))
+for i in "${!platforms[@]}"; do
+  platform=${platforms[$i]}
   if wait "${pids[$i]}"; then
     echo "bundle $platform: ok"
   else
-    echo "bundle $platform: FAILED"; tail -40 "/tmp/velmora-export-$platform.log"; status=1
+    echo "bundle $platform: FAILED (.logs/export-$platform.log)"; tail -40 ".logs/export-$platform.log"; status=1
   fi
 done
 exit $status

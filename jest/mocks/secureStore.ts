@@ -9,4 +9,8 @@ export const deleteItemAsync = jest.fn(async (key: string) => {
   items.delete(key);
 });
 export const isAvailableAsync = jest.fn(async () => true);
-export const __reset = () => items.clear();
+
+/** Forgets every stored item (the same module instance the `expo-secure-store` mock uses). */
+export function resetSecureStore() {
+  items.clear();
+}

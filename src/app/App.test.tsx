@@ -10,6 +10,7 @@ import { restartApp } from '@/platform/restart';
 import { Api } from '@/services/api';
 import { setServiceOrigin } from '@/services/config';
 
+import { resetSecureStore } from '../../jest/mocks/secureStore';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { startRecordingServer, type Reply } from '../../jest/recordingServer';
 import { App } from './App';
@@ -36,7 +37,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   answer = () => ({ body: feed });
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  resetSecureStore();
   await AsyncStorage.clear();
   jest.mocked(restartApp).mockClear();
 });

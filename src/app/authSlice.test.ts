@@ -11,6 +11,7 @@ import {
   updateUserToSubscriber,
   userAuthentication,
 } from './authSlice';
+import { resetSecureStore } from '../../jest/mocks/secureStore';
 import { makeStore } from './store';
 import { USER_AUTH_KEY } from './storage';
 
@@ -20,7 +21,7 @@ const past = new Date(Date.now() - 86_400_000).toISOString();
 const session = (extra: object) => JSON.stringify({ token: 'tok', user, isSubscribed: true, isAuth: true, ...extra });
 
 beforeEach(async () => {
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  resetSecureStore();
   await AsyncStorage.clear();
 });
 

@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { Push } from '@/platform/push';
@@ -13,6 +13,7 @@ import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './RootStack';
+import { prefetchFrom } from './screens';
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
 
@@ -26,6 +27,9 @@ export function openNotification({ additionalData }: NotificationTap) {
 export function Index() {
   const [routeName, setRouteName] = useState<string | undefined>();
   const pushStarted = useRef(false);
+
+  // The screens the shown one leads to load in the background, so opening them costs no wait.
+  useEffect(() => prefetchFrom(routeName), [routeName]);
 
   const onReady = useCallback(() => {
     const first = navigationRef.getCurrentRoute()?.name;

@@ -1,29 +1,8 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { CastScreen, CategoryScreen, MyListScreen, PageScreen, SearchScreen } from '@/screens/browse';
 import { HomeScreen } from '@/screens/browse/home/HomeScreen';
-import { MovieScreen } from '@/screens/title';
-
-import {
-  AccountSettingListScreen,
-  ChangePasswordScreen,
-  EditProfileScreen,
-  PaymentCardScreen,
-  PaymentPlanScreen,
-  PaymentSuccessScreen,
-  PaymentUpdatePlanScreen,
-  PPVOrdersScreen,
-  SignInScreen,
-  SignUpScreen,
-  SubscriptionManagementScreen,
-  UserSettingsScreen,
-  WatchHistoryScreen,
-  WebViewScreen,
-} from '@/screens/account';
-import { SubtitleSettingsScreen } from '@/screens/player/subtitleSettings';
 
 import type {
   HomeStackParamList,
@@ -33,6 +12,7 @@ import type {
   TabParamList,
   TabScreenProps,
 } from './routes';
+import { screenFamily } from './screenFamily';
 
 /**
  * A route's screen: a component typed for that very route, or one that takes no props (the placeholder).
@@ -41,17 +21,11 @@ import type {
 type Entry<Props, Options> = {
   screen: ComponentType<Props> | ComponentType<object>;
   options?: Options;
+  /** Routes this screen leads to: their code is fetched as soon as this screen shows. */
+  prefetch?: readonly RouteName[];
 };
 
-// The player and hls.js load when the route first opens, never with the app.
-const LazyPlayer = lazy(() => import('@/screens/player').then((m) => ({ default: m.VideoPlayerScreen })));
-function VideoPlayerRoute() {
-  return React.createElement(
-    Suspense,
-    { fallback: React.createElement(View, { style: { flex: 1, backgroundColor: '#000' } }) },
-    React.createElement(LazyPlayer),
-  );
-}
+export type RouteName = keyof RootStackParamList | keyof TabParamList | keyof HomeStackParamList;
 
 /** The navigators themselves (the tabs and the home stack) are drawn by the shell, not listed here. */
 type RootRoutes = Exclude<keyof RootStackParamList, 'TabsBottomNavigator'>;
@@ -62,6 +36,24 @@ export type RouteTable = {
   tabs: { [R in TabRoutes]: Entry<TabScreenProps<R>, BottomTabNavigationOptions> };
   home: { [R in keyof HomeStackParamList]: Entry<HomeStackScreenProps<R>, NativeStackNavigationOptions> };
 };
+
+// Screen families load on demand, each behind one import(); the home feed and the shell stay in the
+// start-up bundle. A new family is one line here, e.g.
+//   const title = screenFamily(() => import('@/screens/title'));
+// and then `screen: title.screen('MovieScreen')` on its route.
+const search = screenFamily(() => import('@/screens/browse/search/SearchScreen'));
+const myList = screenFamily(() => import('@/screens/browse/mylist/MyListScreen'));
+const castMember = screenFamily(() => import('@/screens/browse/cast/CastScreen'));
+// The player brings hls.js: it loads when the title page shows, never with the app.
+const player = screenFamily(() => import('@/screens/player'));
+const title = screenFamily(() => import('@/screens/title'));
+const account = screenFamily(() => import('@/screens/account'));
+const subtitles = screenFamily(() => import('@/screens/player/subtitleSettings'));
+const pages = screenFamily(() =>
+  Promise.all([import('@/screens/browse/page/PageScreen'), import('@/screens/browse/page/CategoryScreen')]).then(
+    ([page, category]) => ({ ...page, ...category }),
+  ),
+);
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };
 const modal: NativeStackNavigationOptions = { ...noHeader, presentation: 'modal' };
@@ -74,43 +66,63 @@ const header = (title: string): NativeStackNavigationOptions => ({ headerShown: 
  */
 export const routeTable = {
   root: {
-    Movies: { screen: MovieScreen, options: noHeader },
-    SignIn: { screen: SignInScreen, options: modal },
-    SignUp: { screen: SignUpScreen, options: modal },
+    Movies: { screen: title.screen('MovieScreen'), options: noHeader, prefetch: ['VideoPlayerScreen', 'CastScreen'] },
+    SignIn: { screen: account.screen('SignInScreen'), options: modal },
+    SignUp: { screen: account.screen('SignUpScreen'), options: modal },
     // The screen sets its own title (the category's name).
-    CategoryScreen: { screen: CategoryScreen, options: { headerShown: true } },
-    WebView: { screen: WebViewScreen, options: header('WebView') },
-    VideoPlayerScreen: { screen: VideoPlayerRoute, options: { ...noHeader, orientation: 'landscape' } },
-    AccountSettingListScreen: { screen: AccountSettingListScreen, options: header('Personal Information') },
-    EditProfileScreen: { screen: EditProfileScreen, options: header('Edit profile') },
-    ChangePasswordScreen: { screen: ChangePasswordScreen, options: header('Change password') },
-    WatchHistoryScreen: { screen: WatchHistoryScreen, options: header('Watch History') },
-    CastScreen: { screen: CastScreen, options: noHeader },
-    PPVOrdersScreen: { screen: PPVOrdersScreen, options: header('Your orders') },
-    SubtitleSettingsScreen: { screen: SubtitleSettingsScreen, options: header('Subtitle settings') },
-    SubscriptionManagementScreen: { screen: SubscriptionManagementScreen, options: header('Subscription') },
-    PaymentUpdatePlanScreen: { screen: PaymentUpdatePlanScreen, options: header('Change plan') },
-    PaymentPlanScreen: { screen: PaymentPlanScreen, options: noHeader },
-    PaymentCardScreen: { screen: PaymentCardScreen, options: noHeader },
-    PaymentSuccessScreen: { screen: PaymentSuccessScreen, options: noHeader },
+    CategoryScreen: { screen: pages.screen('CategoryScreen'), options: { headerShown: true }, prefetch: ['Movies'] },
+    WebView: { screen: account.screen('WebViewScreen'), options: header('WebView') },
+    VideoPlayerScreen: {
+      screen: player.screen('VideoPlayerScreen'),
+      options: { ...noHeader, orientation: 'landscape' },
+    },
+    AccountSettingListScreen: {
+      screen: account.screen('AccountSettingListScreen'),
+      options: header('Personal Information'),
+    },
+    EditProfileScreen: { screen: account.screen('EditProfileScreen'), options: header('Edit profile') },
+    ChangePasswordScreen: { screen: account.screen('ChangePasswordScreen'), options: header('Change password') },
+    WatchHistoryScreen: { screen: account.screen('WatchHistoryScreen'), options: header('Watch History') },
+    CastScreen: { screen: castMember.screen('CastScreen'), options: noHeader, prefetch: ['Movies'] },
+    PPVOrdersScreen: { screen: account.screen('PPVOrdersScreen'), options: header('Your orders') },
+    SubtitleSettingsScreen: {
+      screen: subtitles.screen('SubtitleSettingsScreen'),
+      options: header('Subtitle settings'),
+    },
+    SubscriptionManagementScreen: {
+      screen: account.screen('SubscriptionManagementScreen'),
+      options: header('Subscription'),
+    },
+    PaymentUpdatePlanScreen: { screen: account.screen('PaymentUpdatePlanScreen'), options: header('Change plan') },
+    PaymentPlanScreen: { screen: account.screen('PaymentPlanScreen'), options: noHeader },
+    PaymentCardScreen: { screen: account.screen('PaymentCardScreen'), options: noHeader },
+    PaymentSuccessScreen: { screen: account.screen('PaymentSuccessScreen'), options: noHeader },
   },
   tabs: {
-    Search: { screen: SearchScreen },
-    Collection: { screen: MyListScreen },
-    UserSettingsScreen: { screen: UserSettingsScreen },
-    Profile: { screen: SignInScreen },
+    Search: { screen: search.screen('SearchScreen'), prefetch: ['Movies'] },
+    Collection: { screen: myList.screen('MyListScreen'), prefetch: ['Movies'] },
+    UserSettingsScreen: { screen: account.screen('UserSettingsScreen') },
+    Profile: { screen: account.screen('SignInScreen') },
   },
   home: {
-    HomeContent: { screen: HomeScreen },
-    Page: { screen: PageScreen },
+    HomeContent: { screen: HomeScreen, prefetch: ['Movies', 'Page', 'CategoryScreen'] },
+    Page: { screen: pages.screen('PageScreen'), prefetch: ['Movies', 'CategoryScreen'] },
   },
 } satisfies RouteTable;
 
+const entries: Partial<Record<RouteName, { screen: unknown; prefetch?: readonly RouteName[] }>> = {
+  ...routeTable.root,
+  ...routeTable.tabs,
+  ...routeTable.home,
+};
+
 /** Every route name a screen can navigate to, the navigators' own included. */
-export const routeNames = [
-  'TabsBottomNavigator',
-  'Home',
-  ...Object.keys(routeTable.root),
-  ...Object.keys(routeTable.tabs),
-  ...Object.keys(routeTable.home),
-] as (keyof RootStackParamList | keyof TabParamList | keyof HomeStackParamList)[];
+export const routeNames = ['TabsBottomNavigator', 'Home', ...Object.keys(entries)] as RouteName[];
+
+/** Fetches the code of the screens that the shown route leads to, so opening them costs no wait. */
+export function prefetchFrom(route: string | undefined) {
+  for (const next of entries[route as RouteName]?.prefetch ?? []) {
+    const screen = entries[next]?.screen as { prefetch?: () => void } | undefined;
+    screen?.prefetch?.();
+  }
+}

@@ -5,7 +5,7 @@ import { Api } from '@/services/api';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
-import { releaseStores, signInDemo, testStore } from '../../screens/browse/testing';
+import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { SandboxSheet } from './SandboxSheet';
 import type { PaymentSheetResult } from './types';
 

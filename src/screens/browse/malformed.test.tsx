@@ -12,7 +12,7 @@ import * as answers from '@/services/schemas';
 import { startRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { CastScreen, CategoryScreen, HomeScreen, MyListScreen, PageScreen, SearchScreen } from './index';
-import { releaseStores, signedInStore } from './testing';
+import { releaseStores, signedInStore } from '../../../jest/fixtures';
 
 // Whatever a broken or hostile service answers, no browsing screen may fall to the app's error boundary.
 const RUNS = 15;

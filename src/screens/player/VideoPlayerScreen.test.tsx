@@ -11,7 +11,7 @@ import type { PlayerData, UserProfile } from '@/services/records';
 import { fakeVideo } from '../../../jest/mocks/video';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
-import { releaseStores, signInDemo, testStore } from '../browse/testing';
+import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/video', () => jest.requireActual('../../../jest/mocks/video'));

@@ -5,7 +5,7 @@ import { Api } from '@/services/api';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
-import { releaseStores, signInDemo, testStore } from '../browse/testing';
+import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { MovieScreen } from './MovieScreen';
 
 // Real HTTP against a child process: the first answer may be slow on a busy machine.

@@ -6,7 +6,7 @@ import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
-import { releaseStores, signInDemo, testStore } from '../browse/testing';
+import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { MovieScreen } from './MovieScreen';
 import { PlayButtonComponent } from './PlayButtonComponent';
 

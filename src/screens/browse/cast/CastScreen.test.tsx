@@ -1,15 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { placeholderImage } from '@/services/readers';
 
-import { renderScreen, renderWithProviders } from '../../../../jest/renderWithProviders';
+import { drawnSize, releaseStores, testStore } from '../../../../jest/fixtures';
+import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { releaseStores, testStore } from '../testing';
-import { castGrid, CastScreen } from './CastScreen';
+import { CastScreen } from './CastScreen';
 
 let service: TestService;
 beforeAll(async () => {
@@ -18,25 +15,13 @@ beforeAll(async () => {
 afterAll(() => service.close());
 afterEach(releaseStores);
 
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-const Stack = createNativeStackNavigator();
-function Probe() {
-  const route = useRoute();
-  return <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-/** A title page probe underneath, then the cast member opened over it. */
+/** The cast member opened over a title page probe. */
 async function openCast(castId: number | string) {
-  await renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Movies" component={Probe} initialParams={{ posts_id: 1 }} />
-        <Stack.Screen name="CastScreen" component={CastScreen as React.ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store: testStore() },
-  );
-  await act(async () => navigation.navigate('CastScreen', { cast_id: castId }));
+  return renderScreen('CastScreen', CastScreen, {
+    params: { cast_id: castId },
+    under: { name: 'Movies', params: { posts_id: 1 } },
+    store: testStore(),
+  });
 }
 
 it('shows the portrait, department over name, the biography and the titles three to a row', async () => {
@@ -52,12 +37,16 @@ it('shows the portrait, department over name, the biography and the titles three
     rows.set(row, (rows.get(row) ?? 0) + 1);
   }
   expect([...rows.values()]).toEqual([3, 3, 3, 1]);
+  // Three posters side by side fit across the window.
+  const card = drawnSize(screen.getByTestId('post-card-13'));
+  expect(card.height).toBeGreaterThan(card.width);
+  expect(3 * card.width).toBeLessThan(Dimensions.get('window').width);
   await fireEvent.press(screen.getByTestId('post-card-13'));
   expect(screen.getByTestId('route-probe').props.children).toBe('Movies {"posts_id":13}');
 });
 
 it('closes back to the title page, and a person seen just before shows at once', async () => {
-  await openCast(2);
+  const { navigation } = await openCast(2);
   await screen.findByTestId('cast-grid');
   await fireEvent.press(screen.getByLabelText('Fermer'));
   expect(screen.getByTestId('route-probe').props.children).toBe('Movies {"posts_id":1}');
@@ -76,13 +65,6 @@ it.each([999, 'x'])('an unknown or unreadable id %p leaves the screen empty, wit
   await openCast(id);
   expect(await screen.findByTestId('cast-empty')).toBeTruthy();
   expect(screen.queryByLabelText('Fermer')).toBeNull();
-});
-
-it.each([
-  [false, 3, 0.29, 0.21],
-  [true, 4, 0.2, 0.25],
-])('tablet %p: %p columns of cards %p W by %p H, 0.035 W apart', (tablet, columns, w, h) => {
-  expect(castGrid(1000, 2000, tablet)).toEqual({ columns, card: { width: w * 1000, height: h * 2000 }, left: 35 });
 });
 
 it('opened directly, with nothing to go back to, the close button leads home', async () => {

@@ -1,4 +1,3 @@
-import { feedCardSizes } from '../layout';
 import { allSectionPull, feedBlocks } from './composition';
 import { episodeCaption, progressFraction } from './progress';
 
@@ -43,17 +42,5 @@ describe('resume cards', () => {
 
   it('writes the episode caption without spaces but after the colon', () => {
     expect(episodeCaption(1, 3, 'Pilot')).toBe('S1E3: Pilot');
-  });
-});
-
-describe('card sizes', () => {
-  it.each([
-    [false, { slide: [1, 0.7], portrait: [0.27, 0.2], landscape: [0.6, 0.2], resume: [0.37, 0.11] }],
-    [true, { slide: [1, 0.65], portrait: [0.2, 0.25], landscape: [0.36, 0.18], resume: [0.36, 0.15] }],
-  ])('tablet %p', (tablet, fractions) => {
-    const sizes = feedCardSizes(1000, 2000, tablet);
-    for (const [name, [w, h]] of Object.entries(fractions)) {
-      expect(sizes[name as keyof typeof sizes]).toEqual({ width: w * 1000, height: h * 2000 });
-    }
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Splash } from '@/platform/splash';
 import { Api } from '@/services/api';
@@ -8,7 +9,7 @@ import type { HomeFeed } from '@/services/records';
 import { startRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../testing';
+import { drawnSize, fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../../../../jest/fixtures';
 import { HomeScreen } from './HomeScreen';
 
 const probe = () => screen.findByTestId('route-probe');
@@ -47,6 +48,18 @@ describe('with the reference service', () => {
     expect(screen.getByText('Documentaires')).toBeTruthy();
     expect(screen.queryByText('Continuer à regarder')).toBeNull();
     expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: -30 });
+  });
+
+  it('draws the slide across the window and more than three posters to a row, so the row reads as scrolling', async () => {
+    await showHome();
+    const window = Dimensions.get('window');
+    const slide = drawnSize(screen.getByTestId('slide-29'));
+    expect(slide.width).toBe(window.width);
+    expect(slide.height).toBeLessThan(window.height);
+    const poster = drawnSize(screen.getAllByTestId('post-card-1')[0]);
+    expect(poster.height).toBeGreaterThan(poster.width);
+    expect(3 * poster.width).toBeLessThan(window.width);
+    expect(4 * poster.width).toBeGreaterThan(window.width);
   });
 
   it.each(['Lecteur', 'Ajouter à ma liste'])('signed out, the slide button "%s" opens SignIn', async (label) => {

@@ -1,17 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
-import type { AppStore } from '@/app/store';
 import { Api } from '@/services/api';
 import { setServiceOrigin } from '@/services/config';
 
 import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
-import { renderScreen, renderWithProviders } from '../../../../jest/renderWithProviders';
+import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../testing';
+import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../../../../jest/fixtures';
 import { MyListScreen } from './MyListScreen';
 
 afterEach(releaseStores);
@@ -33,10 +28,12 @@ describe('with a recording service', () => {
 
   it('signed out: the sign-in message, the fixed title, and no request', async () => {
     reply = () => ({ body: { posts: [entry(1)] } });
-    await renderScreen('Collection', MyListScreen, { store: testStore() });
+    const store = testStore();
+    await renderScreen('Collection', MyListScreen, { store });
     expect(screen.getByText('My List')).toBeTruthy();
     expect(screen.getByText('Connexion requise')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Skipped, not merely slow: the query never starts.
+    expect(Api.endpoints.getMyList.select({})(store.getState()).isUninitialized).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -103,30 +100,12 @@ describe('with the reference service', () => {
   });
   afterAll(() => service.close());
 
-  const navigation = createNavigationContainerRef();
-  const Stack = createNativeStackNavigator();
-  function Probe() {
-    return <Text testID="route-probe">{useRoute().name}</Text>;
-  }
-
-  async function showList(store: AppStore) {
-    await renderWithProviders(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Collection" component={MyListScreen as React.ComponentType} />
-          <Stack.Screen name="Movies" component={Probe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { store },
-    );
-  }
-
   it('fetches again on every focus, so a title saved elsewhere shows up', async () => {
     const store = await signInDemo(testStore());
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 1 }));
-    await showList(store);
+    const { navigation } = await renderScreen('Collection', MyListScreen, { store });
     await fireEvent.press(await screen.findByTestId('my-list-1'));
-    expect((await screen.findByTestId('route-probe')).props.children).toBe('Movies');
+    expect((await screen.findByTestId('route-probe')).props.children).toBe('Movies {"posts_id":1}');
 
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 3 }));
     await act(async () => navigation.goBack());
@@ -137,8 +116,8 @@ describe('with the reference service', () => {
 
   it('opened signed out, signed in on another screen: coming back fetches the list again', async () => {
     const store = testStore();
-    await showList(store);
-    expect(screen.getByText('Connexion requise')).toBeTruthy();
+    const { navigation } = await renderScreen('Collection', MyListScreen, { store });
+    expect(await screen.findByText('Connexion requise')).toBeTruthy();
     await act(async () => navigation.navigate('Movies', { posts_id: 1 }));
 
     // Signing in elsewhere starts the list's request while the screen is out of sight.

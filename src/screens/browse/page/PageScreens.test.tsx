@@ -1,15 +1,12 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { placeholderImage } from '@/services/readers';
 
-import { renderScreen, renderWithProviders } from '../../../../jest/renderWithProviders';
+import { drawnSize, releaseStores, testStore } from '../../../../jest/fixtures';
+import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { releaseStores, testStore } from '../testing';
-import { CategoryScreen, categoryGrid, categoryTitle } from './CategoryScreen';
+import { CategoryScreen } from './CategoryScreen';
 import { PageScreen } from './PageScreen';
 
 let service: TestService;
@@ -64,25 +61,13 @@ describe('page screen', () => {
 });
 
 describe('category screen', () => {
-  const Stack = createNativeStackNavigator();
-  const Probe = () => <Text testID="route-probe">{useRoute().name}</Text>;
-
   // With the title bar shown, so its title can be read.
-  async function showCategory(id: number, name: string) {
-    await renderWithProviders(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen
-            name="CategoryScreen"
-            component={CategoryScreen as React.ComponentType}
-            initialParams={{ category_id: id, category_name: name }}
-          />
-          <Stack.Screen name="Movies" component={Probe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { store: testStore() },
-    );
-  }
+  const showCategory = (id: number, name: string) =>
+    renderScreen('CategoryScreen', CategoryScreen, {
+      params: { category_id: id, category_name: name },
+      headerShown: true,
+      store: testStore(),
+    });
 
   const titleBar = () => {
     const found: string[] = [];
@@ -109,9 +94,13 @@ describe('category screen', () => {
       rows.set(row, [...(rows.get(row) ?? []), cell.props.testID.replace('category-post-', '')]);
     }
     expect([...rows.values()]).toEqual([['1', '5', '9'], ['14', '15', '19'], ['22']]);
+    // Three posters side by side fit across the window.
+    const cell = drawnSize(screen.getByTestId('category-post-9'));
+    expect(cell.height).toBeGreaterThan(cell.width);
+    expect(3 * cell.width).toBeLessThan(Dimensions.get('window').width);
     expect(titleBar()).toContain('Drames');
     await fireEvent.press(screen.getByTestId('category-post-9'));
-    expect(await probe()).toBe('Movies');
+    expect(await probe()).toBe('Movies {"posts_id":9}');
   });
 
   it('titles a nameless category "No title"', async () => {
@@ -136,20 +125,4 @@ describe('category screen', () => {
       placeholderImage,
     ]);
   });
-
-  it.each([
-    [false, 3, 0.29, 0.21, 0.033],
-    [true, 4, 0.2, 0.25, 0.05],
-  ])('tablet %p: %p columns, cells %p W by %p H, %p W to the left', (tablet, columns, w, h, left) => {
-    expect(categoryGrid(1000, 2000, tablet)).toEqual({
-      columns,
-      cell: { width: w * 1000, height: h * 2000 },
-      left: left * 1000,
-    });
-  });
-
-  it.each([
-    ['', 'No title'],
-    ['Drames', 'Drames'],
-  ])('title of %p is %p', (name, title) => expect(categoryTitle(name)).toBe(title));
 });

@@ -5,7 +5,7 @@ import { setServiceOrigin } from '@/services/config';
 import { startRecordingServer } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { fakePost, releaseStores, testStore } from '../testing';
+import { fakePost, releaseStores, testStore } from '../../../../jest/fixtures';
 import { SearchScreen } from './SearchScreen';
 
 // Fake clocks for the typing timer; I/O callbacks stay real so the service's answers still arrive.

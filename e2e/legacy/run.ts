@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '../..');
 const webDir = path.join(root, 'dist-e2e');
 // The port is baked into the build, so a reused build keeps the port it was made for.
 const portStamp = path.join(webDir, '.e2e-port');
@@ -72,7 +72,7 @@ const runner = spawn(
     '--test-concurrency=1',
     '--test-timeout=120000',
     ...flags,
-    ...(files.length ? files : ['e2e/journeys/*.test.ts']),
+    ...(files.length ? files : ['e2e/legacy/journeys/*.test.ts']),
   ],
   {
     cwd: root,

@@ -1,5 +1,6 @@
-// Shared by the browse screens' tests only.
+// Stores, accounts and records shared by the screen tests.
 import { cleanup } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore, type AppStore } from '@/app/store';
@@ -8,18 +9,30 @@ import type { Post } from '@/services/records';
 
 export const fakeUser = { id: 1, name: 'A', email: 'a@velmora.test' };
 
-const stores: AppStore[] = [];
+/** A home feed with nothing in it. */
+export const emptyFeed = { pages: [], top_slider: null, recently_list: [], content_list: [], categories: [] };
 
-/** A real store that `releaseStores` empties after the test, so no cache timer keeps Jest alive. */
-export function testStore(): AppStore {
-  const store = makeStore();
-  stores.push(store);
+const stores = new Set<AppStore>();
+
+/**
+ * Empties `store` after the test (`releaseStores`): the cache keeps unused answers for a minute on real
+ * timers, which would keep the Jest worker alive after its last test.
+ */
+export function trackStore(store: AppStore): AppStore {
+  stores.add(store);
   return store;
 }
 
+/** A real store, emptied after the test. */
+export function testStore(): AppStore {
+  return trackStore(makeStore());
+}
+
+/** Unmounts what the test rendered, then empties every tracked store (renderWithProviders tracks its own). */
 export async function releaseStores() {
   await cleanup();
-  for (const store of stores.splice(0)) store.dispatch(Api.util.resetApiState());
+  for (const store of stores) store.dispatch(Api.util.resetApiState());
+  stores.clear();
 }
 
 /** A signed-in store for servers that take any token. */
@@ -65,4 +78,10 @@ export function fakePost(id: number, { slots = [1, 2, 3], ...rest }: Partial<Pos
     properties: { posts_props_runtime: '90' },
     ...rest,
   };
+}
+
+/** The width and height an element is drawn with (its flattened style). */
+export function drawnSize(element: { props: { style?: unknown } }) {
+  const style = StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
+  return { width: Number(style.width), height: Number(style.height) };
 }

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fr } from '../../src/i18n/fr.ts';
+import { fr } from '../../../src/i18n/fr.ts';
 import { demoAccounts, journeyFile, login, screenshot, storedSession, waitUntil } from '../harness.ts';
 
 const api = async (origin: string, path: string, token: string, init: RequestInit = {}) => {

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fr } from '../../src/i18n/fr.ts';
+import { fr } from '../../../src/i18n/fr.ts';
 import { demoAccounts, journeyFile, login, nextFrames, screenshot, storedSession, type AppPage } from '../harness.ts';
 
 const FILM = 1;

@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Runs one step of a make target as a newcomer should see it: one line saying what it does, the tool's own
+# output kept in .logs/<name>.log, shown only when the step fails.
+# Usage: scripts/step.sh <log name> "<what it does>" <command...>
+set -uo pipefail
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+name="$1"
+what="$2"
+shift 2
+mkdir -p "$root/.logs"
+log="$root/.logs/$name.log"
+echo "$what" >&2
+if "$@" >"$log" 2>&1; then exit 0; fi
+status=$?
+echo >&2
+echo "FAILED: $what (exit $status). Its output, also in ${log#"$root/"}:" >&2
+tail -60 "$log" >&2
+exit "$status"
