@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      'bench/.blank/*',
       'node_modules/*',
       '.tools/*',
       'service/node_modules/*',

@@ -1,6 +1,6 @@
 // Scroll benchmark of the home feed in Chromium: a 100-row feed, a fixed scroll distance, and then
 //   - the commits (renders) of HomeScreen during the scroll (goal: 0),
-//   - the post cards mounted at the end (bounded by the rows' list settings),
+//   - the post cards mounted before the scroll and at the end (bounded by the lists' settings),
 //   - frame-time percentiles over the scroll.
 // Usage: node bench/scroll.ts            (exports the web build into dist-bench/ first)
 //        BENCH_REUSE_BUILD=1 node bench/scroll.ts
@@ -106,7 +106,11 @@ try {
   const before = await page.evaluate(() => {
     const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
     g.__frames = [];
-    return g.__VELMORA_PROFILE__.HomeScreen ?? 0;
+    return {
+      renders: g.__VELMORA_PROFILE__.HomeScreen ?? 0,
+      cards: document.querySelectorAll('[data-testid^="post-card-"]').length,
+      rowsMounted: document.querySelectorAll('[data-testid^="category-row-"]').length,
+    };
   });
   for (let done = 0; done < DISTANCE; done += STEP) {
     await page.mouse.wheel(0, STEP);
@@ -133,7 +137,9 @@ try {
     rows: ROWS,
     distance: DISTANCE,
     scrolledTo: after.scrolled,
-    homeScreenCommitsDuringScroll: after.renders - before,
+    homeScreenCommitsDuringScroll: after.renders - before.renders,
+    mountedPostCardsBeforeScroll: before.cards,
+    categoryRowsMountedBeforeScroll: before.rowsMounted,
     mountedPostCards: after.cards,
     categoryRowsMounted: after.rowsMounted,
     frames: deltas.length,
