@@ -1,5 +1,5 @@
 // Shared by the browse screens' tests only.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup } from '@testing-library/react-native';
 
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore, type AppStore } from '@/app/store';
@@ -65,22 +65,4 @@ export function fakePost(id: number, { slots = [1, 2, 3], ...rest }: Partial<Pos
     properties: { posts_props_runtime: '90' },
     ...rest,
   };
-}
-
-/**
- * The feed renders its first rows only until the list is laid out; give it a window tall enough for every
- * row, as a scroll to the end would, so tests can reach the rows further down.
- */
-export async function layOutFeed(testID: string) {
-  const list = screen.getByTestId(testID);
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } } });
-  await fireEvent(list, 'contentSizeChange', 390, 100_000);
-  // The list adds rows in batches, a few milliseconds apart: wait until the tree stops growing.
-  let size = -1;
-  for (let round = 0; round < 40; round++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    const next = JSON.stringify(screen.toJSON()).length;
-    if (next === size) return;
-    size = next;
-  }
 }

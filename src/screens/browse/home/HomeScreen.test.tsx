@@ -8,7 +8,7 @@ import type { HomeFeed } from '@/services/records';
 import { startRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { fakePost, layOutFeed, releaseStores, signedInStore, signInDemo, testStore } from '../testing';
+import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../testing';
 import { HomeScreen } from './HomeScreen';
 
 const probe = () => screen.findByTestId('route-probe');
@@ -26,7 +26,6 @@ afterEach(async () => {
 async function showHome(store = testStore()) {
   const result = await renderScreen('HomeContent', HomeScreen, { store });
   await screen.findByTestId('home-feed');
-  await layOutFeed('home-feed');
   return result;
 }
 
@@ -47,7 +46,7 @@ describe('with the reference service', () => {
     // A category without posts keeps its title.
     expect(screen.getByText('Documentaires')).toBeTruthy();
     expect(screen.queryByText('Continuer à regarder')).toBeNull();
-    expect(screen.getByTestId('feed-first-row')).toHaveStyle({ marginTop: -30 });
+    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: -30 });
   });
 
   it.each(['Lecteur', 'Ajouter à ma liste'])('signed out, the slide button "%s" opens SignIn', async (label) => {
@@ -143,7 +142,7 @@ describe('with feeds the seed does not have', () => {
     // 900 s of 30 min: half; the episode with an empty runtime has no bar.
     expect(screen.getAllByTestId('resume-bar-fill')).toHaveLength(1);
     expect(screen.getByTestId('resume-bar-fill')).toHaveStyle({ width: '50%' });
-    expect(screen.getByTestId('feed-first-row')).toHaveStyle({ marginTop: 0 });
+    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: 0 });
     expect(screen.getByText('Curated')).toBeTruthy();
     expect(screen.getByText('Sans titres')).toBeTruthy();
     expect(screen.queryByText('Vide')).toBeNull();
