@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -65,5 +65,9 @@ bench-player: deps browser
 bench-service: deps
 	@cd service && ../$(N) node bench/service.ts $${BENCH_SECONDS:-5}
 
+## Start-up against a blank Expo app of the same SDK (web in Chromium, plus the Hermes bundle sizes).
+bench-startup: deps browser
+	@$(N) node bench/startup.ts
+
 clean:
-	rm -rf dist dist-* .expo
+	rm -rf dist dist-* .expo bench/.blank

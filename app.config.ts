@@ -63,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
+    web: { bundler: 'metro', output: 'single' },
     plugins: [
       './plugins/withMainComponentName',
       'expo-secure-store',

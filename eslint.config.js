@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      'bench/.blank/*',
       'node_modules/*',
       '.tools/*',
       'service/node_modules/*',
@@ -30,6 +31,13 @@ module.exports = defineConfig([
               name: 'react-redux',
               importNames: ['useSelector', 'useDispatch'],
               message: 'Use useAppSelector / useAppDispatch from @/app/hooks.',
+            },
+            // Narrow entries keep the start-up bundle small.
+            { name: '@expo/vector-icons', message: "One set by its own path: '@expo/vector-icons/Ionicons'." },
+            { name: 'date-fns', message: "One function by its own path: 'date-fns/parseISO'." },
+            {
+              name: '@reduxjs/toolkit/query',
+              message: "RTK Query from one entry, '@reduxjs/toolkit/query/react': two entries bundle it twice.",
             },
           ],
         },

@@ -1,5 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production tree shaking: exports nothing imports are dropped (most of gesture-handler and reanimated on
+// the web). Measured with bench/startup.ts; set either to 0 to compare.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The service origin is baked into the bundle through the app manifest, which Metro's transform cache

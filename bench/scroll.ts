@@ -1,6 +1,6 @@
 // Scroll benchmark of the home feed in Chromium: a 100-row feed, a fixed scroll distance, and then
 //   - the commits (renders) of HomeScreen during the scroll (goal: 0),
-//   - the post cards mounted at the end (bounded by the rows' list settings),
+//   - the post cards mounted before the scroll and at the end (bounded by the lists' settings),
 //   - frame-time percentiles over the scroll.
 // Then the title page of a series with a long episode list (BENCH_EPISODES) and a full related grid,
 // scrolled BENCH_TITLE_DISTANCE px: the commits of MovieScreen during the scroll (goal: 0, the header
@@ -102,7 +102,11 @@ try {
   const before = await page.evaluate(() => {
     const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
     g.__frames = [];
-    return g.__VELMORA_PROFILE__.HomeScreen ?? 0;
+    return {
+      renders: g.__VELMORA_PROFILE__.HomeScreen ?? 0,
+      cards: document.querySelectorAll('[data-testid^="post-card-"]').length,
+      rowsMounted: document.querySelectorAll('[data-testid^="category-row-"]').length,
+    };
   });
   for (let done = 0; done < DISTANCE; done += STEP) {
     await page.mouse.wheel(0, STEP);
@@ -129,7 +133,9 @@ try {
     rows: ROWS,
     distance: DISTANCE,
     scrolledTo: after.scrolled,
-    homeScreenCommitsDuringScroll: after.renders - before,
+    homeScreenCommitsDuringScroll: after.renders - before.renders,
+    mountedPostCardsBeforeScroll: before.cards,
+    categoryRowsMountedBeforeScroll: before.rowsMounted,
     mountedPostCards: after.cards,
     categoryRowsMounted: after.rowsMounted,
     frames: deltas.length,

@@ -1,5 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { isPast, isValid, parseISO } from 'date-fns';
+import { isPast } from 'date-fns/isPast';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { UserProfile } from '@/services/records';
 

@@ -1,5 +1,5 @@
 // Order matters: gestures, native screens, the catalogue and the store exist before anything is drawn.
-import 'react-native-gesture-handler';
+import '@/platform/gestures';
 
 import React from 'react';
 import { enableScreens } from 'react-native-screens';

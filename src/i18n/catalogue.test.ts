@@ -182,8 +182,11 @@ describe('message catalogue', () => {
     expect(t(key)).toBe(text);
   });
 
-  it('speaks French whatever else is asked, and falls back to French where English has no text', () => {
+  it('speaks French whatever else is asked, and falls back to French where English has no text', async () => {
     expect(i18n.language).toBe('fr');
+    // English is not loaded until something asks for it.
+    expect(i18n.hasResourceBundle('en', 'translation')).toBe(false);
+    await i18n.loadLanguages('en');
     expect(i18n.t('HOME', { lng: 'en' })).toBe('Home');
     expect(i18n.t('CANCEL_SUBSCRIPTION_CONFIRM_BUTTON', { lng: 'en' })).toBe("Annuler l'abonnement");
     expect(i18n.t('CURRENCY', { lng: 'de' })).toBe('€');

@@ -1,8 +1,7 @@
-import { createInstance, type i18n as I18n } from 'i18next';
+import { createInstance, type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { en } from './en';
 import { fr, type MessageKey } from './fr';
 
 declare module 'i18next' {
@@ -18,17 +17,34 @@ export type { MessageKey };
 // which Hermes, Node and browsers all provide.
 const i18n: I18n = createInstance();
 
+// French ships in the start-up bundle; another catalogue is fetched only if a lookup ever needs it.
+const otherCatalogues: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, _namespace, done) {
+    const load = language === 'en' ? import('./en').then((m) => m.en as ResourceKey) : Promise.resolve(null);
+    load.then(
+      (catalogue) => done(null, catalogue ?? {}),
+      (error: Error) => done(error, null),
+    );
+  },
+};
+
 export function initI18n(): I18n {
   if (!i18n.isInitialized) {
-    i18n.use(initReactI18next).init({
-      resources: { en: { translation: en }, fr: { translation: fr } },
-      lng: 'fr',
-      fallbackLng: 'fr',
-      // Synchronous so the catalogue is ready before the first screen draws.
-      initAsync: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-    });
+    i18n
+      .use(otherCatalogues)
+      .use(initReactI18next)
+      .init({
+        resources: { fr: { translation: fr } },
+        partialBundledLanguages: true,
+        lng: 'fr',
+        fallbackLng: 'fr',
+        // Synchronous so the catalogue is ready before the first screen draws.
+        initAsync: false,
+        interpolation: { escapeValue: false },
+        returnNull: false,
+      });
   }
   return i18n;
 }

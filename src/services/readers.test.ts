@@ -6,6 +6,8 @@ import {
   placeholderImage,
   postImageSource,
   postImageUrl,
+  renditionFor,
+  PICTURE_ASPECT,
   runtimeMinutes,
 } from './readers';
 
@@ -24,6 +26,17 @@ describe('readers', () => {
     expect(postImageSource(post, 1, 'images_sm_url')).toEqual({ uri: 'p-sm' });
     expect(postImageSource(post, 2, 'images_xl_url')).toBe(placeholderImage);
     expect(postImageSource(null, 1, 'images_sm_url')).toBe(placeholderImage);
+  });
+
+  it.each([
+    ['a phone slide, 390×591, landscape', { width: 390, height: 591 }, PICTURE_ASPECT[2], 2, 'images_xl_url'],
+    ['a phone poster card, 105×169', { width: 105, height: 169 }, PICTURE_ASPECT[1], 2, 'images_md1_url'],
+    ['the same card at 3×', { width: 105, height: 169 }, PICTURE_ASPECT[1], 3, 'images_lg_url'],
+    ['a phone landscape card, 234×169', { width: 234, height: 169 }, PICTURE_ASPECT[2], 2, 'images_lg_url'],
+    ['a small box at 1×', { width: 60, height: 90 }, PICTURE_ASPECT[1], 1, 'images_sm_url'],
+    ['a tablet slide beyond every rendition', { width: 1366, height: 666 }, PICTURE_ASPECT[2], 2, 'images_xl_url'],
+  ] as const)('%s', (_name, box, aspect, scale, rendition) => {
+    expect(renditionFor(box, aspect, scale)).toBe(rendition);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import type { ImageRenditions, ImageSlot, Post, VideoSource } from './records';
 
@@ -10,6 +10,31 @@ export type Rendition = keyof ImageRenditions;
 export function postImageUrl(post: Pick<Post, 'images'> | null | undefined, slot: ImageSlot, rendition: Rendition) {
   const url = post?.images?.find((image) => image.posts_images_container === slot)?.image?.[rendition];
   return url ? url : null;
+}
+
+/** Width in pixels of each rendition, small to large; a portrait picture is 2:3, a landscape one 16:9. */
+const RENDITION_WIDTHS: readonly [Rendition, number][] = [
+  ['images_sm_url', 160],
+  ['images_md1_url', 320],
+  ['images_lg_url', 640],
+  ['images_xl_url', 1280],
+];
+export const PICTURE_ASPECT = { 1: 2 / 3, 2: 16 / 9 } as const;
+
+// Phones draw at twice the point size or more; a browser at 1× is given what a phone of its size gets.
+const drawScale = Math.max(2, PixelRatio.get());
+
+/**
+ * The smallest rendition that covers a box of `width` × `height` points when cropped to cover it
+ * (a picture of `aspect` = width ÷ height), at `scale` pixels per point; the largest when none does.
+ */
+export function renditionFor(
+  box: { width: number; height: number },
+  aspect: number,
+  scale: number = drawScale,
+): Rendition {
+  const needed = Math.max(box.width, box.height * aspect) * scale;
+  return RENDITION_WIDTHS.find(([, width]) => width >= needed)?.[0] ?? 'images_xl_url';
 }
 
 /** An image source for a remote address, falling back to the app's placeholder picture. */

@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/components';
-import { postImageSource } from '@/services/readers';
-import type { ImageSlot, Post } from '@/services/records';
+import { PICTURE_ASPECT, postImageSource, renditionFor } from '@/services/readers';
+import type { Post } from '@/services/records';
 import type { OpenPost } from '@/navigation/useOpenPost';
 
 import { CachedImage } from '../CachedImage';
@@ -15,7 +15,9 @@ export type PostCardProps = {
   navigate: OpenPost;
 };
 
-function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slot: ImageSlot }) {
+function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slot: 1 | 2 }) {
+  // The rendition that fills the card at the screen's density, no larger.
+  const rendition = renditionFor({ width, height }, PICTURE_ASPECT[slot]);
   return (
     <Pressable
       testID={`post-card-${post.posts_id}`}
@@ -25,7 +27,7 @@ function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slo
       onPress={() => navigate(post.posts_id)}
       style={[posterCardStyles.card, { width, height }]}
     >
-      <CachedImage source={postImageSource(post, slot, 'images_md1_url')} style={posterCardStyles.picture} />
+      <CachedImage source={postImageSource(post, slot, rendition)} style={posterCardStyles.picture} />
     </Pressable>
   );
 }

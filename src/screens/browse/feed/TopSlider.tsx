@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback } from 'react';
@@ -9,7 +9,7 @@ import { palette } from '@/components';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';
-import { isInMyList, postImageUrl } from '@/services/readers';
+import { isInMyList, PICTURE_ASPECT, postImageUrl, renditionFor } from '@/services/readers';
 import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
 
@@ -75,7 +75,7 @@ type SlideProps = { entry: SliderEntry; width: number; height: number; navigate:
 export const TopListComponent = memo(function TopListComponent({ entry, width, height, navigate }: SlideProps) {
   const post = entry.posts;
   if (!post) return null;
-  const background = postImageUrl(post, 2, 'images_xl_url');
+  const background = postImageUrl(post, 2, renditionFor({ width, height }, PICTURE_ASPECT[2]));
   const logo = postImageUrl(post, 3, 'images_md1_url');
   return (
     <Pressable

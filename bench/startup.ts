@@ -1,0 +1,417 @@
+// Start-up benchmark: the app's web build against a blank Expo app of the same SDK, in the same runs.
+//   node bench/startup.ts                 exports both apps (web, Android, iOS), then measures
+//   BENCH_REUSE_BUILD=1 node bench/startup.ts      keeps the exports of the last run
+//   BENCH_RUNS=15 BENCH_CPU=4 BENCH_TEXT="Ajoutés récemment"
+// The blank app is written into bench/.blank/ (git-ignored) from the installed packages, so nothing is
+// downloaded. The app's build is served gzipped by a small front server that hands everything else to a
+// fresh reference service; the blank one by the same kind of server. Headless Chromium, a fresh context
+// per load, CPU throttled, the two sides interleaved (one unmeasured warm-up load each).
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import path from 'node:path';
+import { createGzip, gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+const blankDir = path.join(root, 'bench', '.blank');
+const appOut = path.join(root, 'dist-startup');
+const blankOut = path.join(blankDir, 'dist');
+const portStamp = path.join(appOut, '.bench-port');
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const APP_TEXT = process.env.BENCH_TEXT ?? 'Ajoutés récemment';
+const BLANK_TEXT = 'baseline ready';
+const SETTLE_MS = 1000;
+const TIMEOUT_MS = 60_000;
+const PLATFORMS = ['web', 'android', 'ios'] as const;
+
+// A blank Expo app: what `create-expo-app --template blank-typescript` gives, resolved against our packages.
+const BLANK_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }, null, 2),
+  'app.json': JSON.stringify(
+    { expo: { name: 'blank', slug: 'blank', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } },
+    null,
+    2,
+  ),
+  'index.ts': `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`,
+  'App.tsx': `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${BLANK_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
+`,
+  'babel.config.js': `module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n`,
+  // Our node_modules, two folders up, are the blank app's packages.
+  'metro.config.js': `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const root = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+module.exports = config;
+`,
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd, env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} in ${cwd} failed:\n${out.slice(-4000)}`)),
+    );
+  });
+}
+
+const exportAll = (cwd: string, out: string, env: Record<string, string>) =>
+  Promise.all(
+    PLATFORMS.map((p) => run(cwd, ['expo', 'export', '--platform', p, '--output-dir', path.join(out, p)], env)),
+  );
+
+async function build(): Promise<number> {
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(portStamp) && existsSync(path.join(blankOut, 'web')))
+    return Number(readFileSync(portStamp, 'utf8'));
+  mkdirSync(blankDir, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(blankDir, name), text);
+  const port = await freePort();
+  console.log('exporting the app and the blank app for web, Android and iOS…');
+  // The app's three, then the blank's: six Metro processes at once starve each other on a shared machine.
+  await exportAll(root, appOut, { VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}` });
+  await exportAll(blankDir, blankOut, {});
+  mkdirSync(appOut, { recursive: true });
+  writeFileSync(portStamp, `${port}\n`);
+  return port;
+}
+
+// ---- sizes ----
+
+function files(dir: string, ext: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(ext))
+    .map((f) => path.join(dir, f));
+}
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+/** The scripts the page itself names: what a start has to fetch before anything can draw. */
+function startupScripts(webDir: string): string[] {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));
+}
+
+function sizes(out: string) {
+  const web = path.join(out, 'web');
+  const all = files(web, '.js');
+  const start = startupScripts(web);
+  return {
+    startGzip: sum(start.map(gzipSize)),
+    startRaw: sum(start.map((f) => statSync(f).size)),
+    jsFiles: all.length,
+    allGzip: sum(all.map(gzipSize)),
+    android: sum(files(path.join(out, 'android'), '.hbc').map((f) => statSync(f).size)),
+    ios: sum(files(path.join(out, 'ios'), '.hbc').map((f) => statSync(f).size)),
+  };
+}
+
+// ---- servers ----
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** A static host for an export, gzip like a real one; what it doesn't hold goes to `upstream` (or index.html). */
+function frontServer(dir: string, port: number, upstream: number | null): Promise<Server> {
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const file = path.join(dir, path.normalize(urlPath === '/' ? '/index.html' : urlPath));
+    const isFile = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
+    if (!isFile && upstream != null) {
+      const proxied = request(
+        { host: '127.0.0.1', port: upstream, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      proxied.on('error', () => res.writeHead(502).end());
+      req.pipe(proxied);
+      return;
+    }
+    const target = isFile ? file : path.join(dir, 'index.html');
+    const ext = path.extname(target);
+    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    const stream = createReadStream(target);
+    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+function startService(port: number, publicOrigin: string, webDir: string) {
+  const child = spawn(process.execPath, [path.join(root, 'service', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      VELMORA_HOST: '127.0.0.1',
+      VELMORA_PORT: String(port),
+      VELMORA_DATA_DIR: ':memory:',
+      VELMORA_WEB_DIR: webDir,
+      VELMORA_PUBLIC_ORIGIN: publicOrigin,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  process.once('exit', () => child.kill('SIGTERM'));
+  return new Promise<{ close: () => void }>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 20_000);
+    const collect = (chunk: Buffer) => {
+      out += chunk;
+      if (/listening on http/.test(out)) {
+        clearTimeout(timer);
+        resolve({ close: () => child.kill('SIGTERM') });
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
+  });
+}
+
+// ---- one load ----
+
+type Load = {
+  fcp: number;
+  text: number;
+  jsKB: number;
+  req: number;
+  reqBefore: number;
+  index: number;
+  longtask: number;
+  heapMB: number;
+};
+
+/** In the page before its scripts: long tasks, and when the text first shows in one visible element. */
+function probe(text: string) {
+  if (window !== window.top) return;
+  const p = { longtask: 0, text: null as number | null };
+  (window as unknown as { __perf: typeof p }).__perf = p;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) p.longtask += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
+  const shown = () => {
+    if (!document.body?.textContent?.includes(text)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el?.textContent?.includes(text) || [...el.children].some((c) => c.textContent?.includes(text))) continue;
+      if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (shown()) {
+      p.text = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+async function load(browser: Browser, url: string, text: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const scripts = new Set<string>();
+    const sent: { wall: number; url: string }[] = [];
+    let jsBytes = 0;
+    cdp.on('Network.requestWillBeSent', (e) => sent.push({ wall: e.wallTime * 1000, url: e.request.url }));
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') scripts.add(e.requestId);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await page.addInitScript(probe, text);
+    // Nothing leaves this machine.
+    await context.route(
+      (u) => u.hostname !== '127.0.0.1' && u.hostname !== 'localhost',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    await page
+      .waitForFunction(() => (window as unknown as { __perf?: { text: number | null } }).__perf?.text != null, null, {
+        timeout: TIMEOUT_MS,
+        polling: 100,
+      })
+      .catch(() => {
+        throw new Error(`"${text}" not visible on ${url} within ${TIMEOUT_MS} ms`);
+      });
+    await page.waitForTimeout(SETTLE_MS);
+    const r = await page.evaluate(() => ({
+      ...(window as unknown as { __perf: { longtask: number; text: number } }).__perf,
+      origin: performance.timeOrigin,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const shownAt = r.origin + r.text;
+    return {
+      fcp: r.fcp,
+      text: r.text,
+      jsKB: jsBytes / 1024,
+      req: sent.length,
+      reqBefore: sent.filter((s) => s.wall <= shownAt).length,
+      index: sent.filter((s) => new URL(s.url).pathname === '/api/index').length,
+      longtask: r.longtask,
+      heapMB: heap.usedSize / 2 ** 20,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- report ----
+
+const FIGS: [keyof Load, string, number][] = [
+  ['fcp', 'FCP ms', 0],
+  ['text', 'text ms', 0],
+  ['jsKB', 'JS kB', 1],
+  ['req', 'requests', 0],
+  ['reqBefore', 'req<text', 0],
+  ['index', '/index', 0],
+  ['longtask', 'longtask ms', 0],
+  ['heapMB', 'heap MB', 1],
+];
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (x: number, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
+const pad = (s: string | number, width: number) => String(s).padStart(width);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const port = await build();
+const origin = `http://127.0.0.1:${port}`;
+const blankPort = await freePort();
+const servicePort = await freePort();
+const service = await startService(servicePort, origin, path.join(appOut, 'web'));
+const appServer = await frontServer(path.join(appOut, 'web'), port, servicePort);
+const blankServer = await frontServer(path.join(blankOut, 'web'), blankPort, null);
+const { launchChromium } = await import('../e2e/harness.ts');
+const browser = await launchChromium();
+const sides = [
+  { name: 'app', url: `${origin}/`, text: APP_TEXT },
+  { name: 'blank', url: `http://127.0.0.1:${blankPort}/`, text: BLANK_TEXT },
+];
+let code = 0;
+try {
+  console.log(`chromium ${browser.version()}, cpu x${CPU}, ${RUNS} interleaved pairs, viewport 390x844`);
+  for (const side of sides) console.log(`${side.name}: ${side.url}  text "${side.text}"`);
+  for (const side of sides) await load(browser, side.url, side.text);
+  const results: Record<string, Load[]> = { app: [], blank: [] };
+  console.log(pad('run', 9) + FIGS.map(([, head]) => pad(head, 12)).join(''));
+  for (let i = 1; i <= RUNS; i++) {
+    for (const side of sides) {
+      const r = await load(browser, side.url, side.text);
+      results[side.name].push(r);
+      console.log(pad(`${i} ${side.name}`, 9) + FIGS.map(([k, , d]) => pad(fmt(r[k], d), 12)).join(''));
+    }
+  }
+  const ratios = (k: keyof Load) =>
+    results.app.map((a, i) => a[k] / results.blank[i][k]).filter((x) => Number.isFinite(x));
+  console.log(pad('', 12) + pad('app', 10) + pad('blank', 10) + pad('app/blank', 11) + pad('pairs min-max', 16));
+  for (const [k, head, d] of FIGS) {
+    const r = ratios(k);
+    const range = r.length ? `${fmt(Math.min(...r), 2)}-${fmt(Math.max(...r), 2)}` : '-';
+    console.log(
+      pad(head, 12) +
+        pad(fmt(median(results.app.map((x) => x[k])), d), 10) +
+        pad(fmt(median(results.blank.map((x) => x[k])), d), 10) +
+        pad(r.length ? fmt(median(r), 2) : '-', 11) +
+        pad(range, 16),
+    );
+  }
+  const app = sizes(appOut);
+  const blank = sizes(blankOut);
+  console.log('');
+  console.log(pad('sizes', 22) + pad('app', 16) + pad('blank', 16) + pad('app/blank', 11));
+  const row = (head: string, a: number, b: number, show = kb) =>
+    console.log(pad(head, 22) + pad(show(a), 16) + pad(show(b), 16) + pad(fmt(a / b, 2), 11));
+  row('start-up JS, gzip -9', app.startGzip, blank.startGzip);
+  row('start-up JS, raw', app.startRaw, blank.startRaw);
+  row('all web JS, gzip -9', app.allGzip, blank.allGzip);
+  row('web JS files', app.jsFiles, blank.jsFiles, String);
+  row('android .hbc', app.android, blank.android);
+  row('ios .hbc', app.ios, blank.ios);
+  console.log('');
+  console.log(
+    `startup ratio app/blank median ${fmt(median(ratios('fcp')), 2)} (FCP) ${fmt(median(ratios('text')), 2)} (text) ` +
+      `${fmt(median(ratios('heapMB')), 2)} (heap)`,
+  );
+  const summary = {
+    cpu: CPU,
+    runs: RUNS,
+    medians: Object.fromEntries(
+      sides.map((s) => [s.name, Object.fromEntries(FIGS.map(([k]) => [k, median(results[s.name].map((x) => x[k]))]))]),
+    ),
+    ratios: Object.fromEntries(FIGS.map(([k]) => [k, median(ratios(k))])),
+    sizes: { app, blank },
+  };
+  mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(path.join(root, 'bench', 'results', 'startup.json'), JSON.stringify(summary, null, 2));
+} catch (error) {
+  console.error(`failed: ${(error as Error).message}`);
+  code = 1;
+} finally {
+  await browser.close();
+  appServer.close();
+  blankServer.close();
+  service.close();
+}
+process.exit(code);
