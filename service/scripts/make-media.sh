@@ -47,6 +47,17 @@ ffmpeg -hide_banner -loglevel error -y "${inputs[@]}" -filter_complex "$video_fi
   -media_seg_name 'dash/chunk_$RepresentationID$_$Number%03d$.m4s' \
   stream.mpd
 
+# ffmpeg's DASH muxer writes no subtitles: the WebVTT files join the manifest as side-loaded text sets.
+text_sets=""
+for entry in "3 4 fr" "4 5 en"; do
+  read -r set rep lang <<<"$entry"
+  text_sets+="\t\t<AdaptationSet id=\"$set\" contentType=\"text\" mimeType=\"text/vtt\" lang=\"$lang\">\n"
+  text_sets+="\t\t\t<Role schemeIdUri=\"urn:mpeg:dash:role:2011\" value=\"subtitle\" />\n"
+  text_sets+="\t\t\t<Representation id=\"$rep\" bandwidth=\"256\">\n\t\t\t\t<BaseURL>subtitles/$lang.vtt</BaseURL>\n\t\t\t</Representation>\n"
+  text_sets+="\t\t</AdaptationSet>\n"
+done
+awk -v sets="$text_sets" '/^\t<\/Period>/ { printf "%s", sets } { print }' stream.mpd > stream.mpd.tmp && mv stream.mpd.tmp stream.mpd
+
 # The TS output does not start at 0 (ffmpeg's mux delay): the cues must be mapped onto the first
 # video timestamp (its DTS, which B-frames put before the PTS), or players show them shifted.
 start="$(ffprobe -v error -select_streams v:0 -show_entries packet=dts_time -of csv=p=0 -read_intervals '%+#1' hls_360p/seg_000.ts | head -n 1 | tr -d ',')"

@@ -6,6 +6,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { accountRoutes } from './routes/account.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { webRoutes } from './routes/web.ts';
+import { castReceiverRoutes } from './routes/castReceiver.ts';
 
 export type { Service } from './http.ts';
 
@@ -81,6 +82,7 @@ export function buildApp(service: Service): FastifyInstance {
   app.register(catalogueRoutes(service), { prefix: '/api' });
   app.register(accountRoutes(service), { prefix: '/api' });
   app.register(paymentRoutes(service), { prefix: '/api' });
+  app.register(castReceiverRoutes);
   app.register(webRoutes(service));
   return app;
 }
