@@ -173,6 +173,7 @@ describe('the cast strip against the reference service', () => {
   ])('on %s it sits %s points above the bottom', async (route, bottom) => {
     const store = testStore();
     await castTitle(store, FILM, null, route);
+    await screen.findByText('Error on casting');
     expect(screen.getByTestId('mini-player')).toHaveStyle({ bottom });
   });
 });
