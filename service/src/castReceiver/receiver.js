@@ -28,7 +28,11 @@
   }
 
   function status() {
-    return { playerState: playerState, tracks: tracks, position: Number.isFinite(video.currentTime) ? video.currentTime : 0 };
+    return {
+      playerState: playerState,
+      tracks: tracks,
+      position: Number.isFinite(video.currentTime) ? video.currentTime : 0,
+    };
   }
 
   function sendStatus() {
@@ -77,7 +81,9 @@
     player.on(dashjs.MediaPlayer.events.STREAM_INITIALIZED, function () {
       fullTracks = readTracks();
       tracks = publicTracks();
-      var audio = fullTracks.filter(function (t) { return t.type === 'audio'; })[0];
+      var audio = fullTracks.filter(function (t) {
+        return t.type === 'audio';
+      })[0];
       activeIds = audio ? [audio.id] : [];
       sendStatus();
       settleLoad(null);
@@ -89,11 +95,21 @@
     return player;
   }
 
-  video.addEventListener('playing', function () { setState('playing'); });
-  video.addEventListener('pause', function () { if (!video.ended) setState('paused'); });
-  video.addEventListener('waiting', function () { setState('buffering'); });
-  video.addEventListener('ended', function () { setState('idle'); });
-  video.addEventListener('error', function () { setState('error'); });
+  video.addEventListener('playing', function () {
+    setState('playing');
+  });
+  video.addEventListener('pause', function () {
+    if (!video.ended) setState('paused');
+  });
+  video.addEventListener('waiting', function () {
+    setState('buffering');
+  });
+  video.addEventListener('ended', function () {
+    setState('idle');
+  });
+  video.addEventListener('error', function () {
+    setState('error');
+  });
 
   function load(request) {
     return new Promise(function (resolve, reject) {
@@ -105,10 +121,13 @@
       tracks = [];
       fullTracks = [];
       setState('loading');
-      var timer = setTimeout(function () { settleLoad(new Error('the stream did not load in time')); }, 20000);
+      var timer = setTimeout(function () {
+        settleLoad(new Error('the stream did not load in time'));
+      }, 20000);
       loadWaiters.push(function (error) {
         clearTimeout(timer);
-        if (error) reject(error); else resolve();
+        if (error) reject(error);
+        else resolve();
       });
       ensurePlayer().attachSource(url.href, Number(request.startTime) || 0);
     });
@@ -138,17 +157,36 @@
   function setTextTrackStyle(style) {
     textStyle = style;
     var shadow = style.edgeType === 'dropShadow' ? '2px 2px 3px ' + cssColor(style.edgeColor, '#000000') : 'none';
-    var family = style.fontGenericFamily === 'serif' ? 'serif' : style.fontGenericFamily === 'monoSansSerif' ? 'monospace' : 'sans-serif';
+    var family =
+      style.fontGenericFamily === 'serif'
+        ? 'serif'
+        : style.fontGenericFamily === 'monoSansSerif'
+          ? 'monospace'
+          : 'sans-serif';
     var scale = Number(style.fontScale) > 0 ? Number(style.fontScale) : 1;
     cueStyle.textContent =
       'video::cue {' +
-      ' background-color: ' + cssColor(style.backgroundColor, 'transparent') + ';' +
-      ' color: ' + cssColor(style.foregroundColor, '#FFFFFF') + ';' +
-      ' text-shadow: ' + shadow + ';' +
-      ' font-family: ' + family + ';' +
-      ' font-size: ' + Math.round(scale * 100) + '%;' +
-      ' font-weight: ' + (/bold/i.test(style.fontStyle || '') ? 'bold' : 'normal') + ';' +
-      ' font-style: ' + (/italic/i.test(style.fontStyle || '') ? 'italic' : 'normal') + '; }';
+      ' background-color: ' +
+      cssColor(style.backgroundColor, 'transparent') +
+      ';' +
+      ' color: ' +
+      cssColor(style.foregroundColor, '#FFFFFF') +
+      ';' +
+      ' text-shadow: ' +
+      shadow +
+      ';' +
+      ' font-family: ' +
+      family +
+      ';' +
+      ' font-size: ' +
+      Math.round(scale * 100) +
+      '%;' +
+      ' font-weight: ' +
+      (/bold/i.test(style.fontStyle || '') ? 'bold' : 'normal') +
+      ';' +
+      ' font-style: ' +
+      (/italic/i.test(style.fontStyle || '') ? 'italic' : 'normal') +
+      '; }';
   }
 
   function run(message) {
@@ -192,14 +230,23 @@
     if (m.kind === 'command' && m.sender === sender) {
       var id = m.id;
       Promise.resolve()
-        .then(function () { return run(m); })
+        .then(function () {
+          return run(m);
+        })
         .then(
           function () {
             post({ kind: 'reply', receiver: receiverId, sender: m.sender, id: id, ok: true, status: status() });
           },
           function (error) {
-            post({ kind: 'reply', receiver: receiverId, sender: m.sender, id: id, ok: false, error: String((error && error.message) || error) });
-          }
+            post({
+              kind: 'reply',
+              receiver: receiverId,
+              sender: m.sender,
+              id: id,
+              ok: false,
+              error: String((error && error.message) || error),
+            });
+          },
         );
     }
   };
@@ -209,10 +256,22 @@
     sendStatus();
   }, 1000);
   announce();
-  addEventListener('pagehide', function () { post({ kind: 'bye', receiver: receiverId }); });
+  addEventListener('pagehide', function () {
+    post({ kind: 'bye', receiver: receiverId });
+  });
 
   // Read by the browser journeys.
   window.__velmoraReceiver = function () {
-    return { name: name, sender: sender, state: playerState, position: video.currentTime, tracks: publicTracks(), activeIds: activeIds, textStyle: textStyle, title: titleLine.textContent, cueCss: cueStyle.textContent };
+    return {
+      name: name,
+      sender: sender,
+      state: playerState,
+      position: video.currentTime,
+      tracks: publicTracks(),
+      activeIds: activeIds,
+      textStyle: textStyle,
+      title: titleLine.textContent,
+      cueCss: cueStyle.textContent,
+    };
   };
 })();

@@ -28,5 +28,7 @@ const SCRIPT_HEADERS = {
 export const castReceiverRoutes: FastifyPluginAsync = async (app) => {
   app.get('/cast-receiver', (_request, reply) => reply.headers(PAGE_HEADERS).send(page));
   app.get('/cast-receiver/receiver.js', (_request, reply) => reply.headers(SCRIPT_HEADERS).send(script));
-  app.get('/cast-receiver/dash.all.min.js', (_request, reply) => reply.headers(SCRIPT_HEADERS).send((dashPlayer ??= readFileSync(dashFile))));
+  app.get('/cast-receiver/dash.all.min.js', (_request, reply) =>
+    reply.headers(SCRIPT_HEADERS).send((dashPlayer ??= readFileSync(dashFile))),
+  );
 };

@@ -2,7 +2,14 @@ import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
-import { CAST_CHANNEL, RECEIVER_TIMEOUT_MS, type CommandBody, type ReceiverMessage, type ReceiverStatus, type SenderMessage } from './protocol';
+import {
+  CAST_CHANNEL,
+  RECEIVER_TIMEOUT_MS,
+  type CommandBody,
+  type ReceiverMessage,
+  type ReceiverStatus,
+  type SenderMessage,
+} from './protocol';
 import type { CastMediaStatus, CastModule, CastStateName, RemoteMedia } from './types';
 
 requirePlatform('web', 'cast');
@@ -31,7 +38,10 @@ let snapshot: Snapshot = { receivers: [], session: null, status: null, dialogOpe
 const listeners = new Set<() => void>();
 let channel: BroadcastChannel | null = null;
 let nextCommand = 1;
-const pending = new Map<number, { resolve: (m: ReceiverMessage & { kind: 'reply' }) => void; reject: (e: Error) => void }>();
+const pending = new Map<
+  number,
+  { resolve: (m: ReceiverMessage & { kind: 'reply' }) => void; reject: (e: Error) => void }
+>();
 let connectTimer: ReturnType<typeof setTimeout> | null = null;
 
 function update(change: Partial<Snapshot>) {
@@ -131,7 +141,11 @@ function castState({ session, receivers }: Snapshot): CastStateName {
 function connect(receiver: Receiver) {
   const { session } = snapshot;
   if (session) post({ kind: 'disconnect', sender: senderId, receiver: session.receiver });
-  update({ session: { receiver: receiver.id, name: receiver.name, state: 'connecting' }, status: null, dialogOpen: false });
+  update({
+    session: { receiver: receiver.id, name: receiver.name, state: 'connecting' },
+    status: null,
+    dialogOpen: false,
+  });
   post({ kind: 'connect', sender: senderId, receiver: receiver.id });
   if (connectTimer) clearTimeout(connectTimer);
   connectTimer = setTimeout(() => {

@@ -32,5 +32,13 @@ export type ReceiverMessage =
   | { kind: 'announce'; receiver: string; name: string; sender: string | null }
   | { kind: 'bye'; receiver: string }
   | { kind: 'connected'; receiver: string; sender: string }
-  | { kind: 'reply'; receiver: string; sender: string; id: number; ok: boolean; error?: string; status?: ReceiverStatus | null }
+  | {
+      kind: 'reply';
+      receiver: string;
+      sender: string;
+      id: number;
+      ok: boolean;
+      error?: string;
+      status?: ReceiverStatus | null;
+    }
   | { kind: 'status'; receiver: string; sender: string; status: ReceiverStatus };

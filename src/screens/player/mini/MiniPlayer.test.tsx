@@ -56,7 +56,11 @@ describe('receiver address and load request', () => {
       post: { posts_type: 2, posts_subject: 'Brume', resume: null },
       video: { videos_url: '/x/master.m3u8' },
       season: { season_season_number: 2 },
-      episode: { episode_number: 5, episode_image: { image_md1_url: '/e.svg' }, resume: { resume_videos_pid: 1, resume_videos_eid: 2, resume_videos_time: 100 } },
+      episode: {
+        episode_number: 5,
+        episode_image: { image_md1_url: '/e.svg' },
+        resume: { resume_videos_pid: 1, resume_videos_eid: 2, resume_videos_time: 100 },
+      },
       threshold: 6,
     });
     expect(request).toEqual({
@@ -93,7 +97,11 @@ describe('the cast strip against the reference service', () => {
     expect(load.contentUrl).toMatch(/stream\.mpd$/);
     expect(load.metadata).toEqual({ type: 'movie', title: 'Le Dernier Métro de Lyon', images: [] });
     await waitFor(() => expect(fake.log.textStyles).toHaveLength(1));
-    expect(fake.log.textStyles[0]).toMatchObject({ foregroundColor: '#FFFFFF', fontScale: 1.5, edgeType: 'dropShadow' });
+    expect(fake.log.textStyles[0]).toMatchObject({
+      foregroundColor: '#FFFFFF',
+      fontScale: 1.5,
+      edgeType: 'dropShadow',
+    });
     // The receiver's first audio and text tracks become the active ones, after an empty list.
     await waitFor(() => expect(fake.log.activeTrackIds.slice(-2)).toEqual([[], [1, 3]]));
     expect(await screen.findByText('Le Dernier Métro de Lyon')).toBeTruthy();
@@ -110,7 +118,9 @@ describe('the cast strip against the reference service', () => {
     const season = data.seasons[1];
     const episode = season.episodes[season.episodes.length - 1];
     const video = pickStream(episode.videos);
-    await store.dispatch(Api.endpoints.sendResumeTime.initiate({ video_id: video!.videos_id, data: { resume_time: 100 } }));
+    await store.dispatch(
+      Api.endpoints.sendResumeTime.initiate({ video_id: video!.videos_id, data: { resume_time: 100 } }),
+    );
     store.dispatch(Api.util.resetApiState());
 
     await castTitle(store, SERIES, episode.episode_id);
@@ -119,7 +129,9 @@ describe('the cast strip against the reference service', () => {
     expect(fake.log.loads[0].metadata.title).toBe(
       `${data.post.posts_subject} - S${season.season_season_number}:E${episode.episode_number}`,
     );
-    expect(await screen.findByText(`S${season.season_season_number}:E${episode.episode_number} "${episode.episode_name}"`)).toBeTruthy();
+    expect(
+      await screen.findByText(`S${season.season_season_number}:E${episode.episode_number} "${episode.episode_name}"`),
+    ).toBeTruthy();
   });
 
   it('a second title while the strip stays starts at 6 s, and the same title again changes nothing', async () => {

@@ -48,16 +48,18 @@ export const MiniPlayerComponent = memo(function MiniPlayerComponent({ routeName
           </Pressable>
         </View>
       ) : null}
-      <Modal visible={mini.tracksOpen} transparent={false} animationType="none" onRequestClose={mini.closeTrackModal}>
-        <MiniTracksComponent
-          closeTrackModal={mini.closeTrackModal}
-          audioTrack={mini.audioTrack}
-          selectedAudioTrack={mini.selectedAudioTrack}
-          setSelectedAudioTrack={mini.setSelectedAudioTrack}
-          textTracks={mini.textTracks}
-          selectedTextTrack={mini.selectedTextTrack}
-          setSelectedTextTrack={mini.setSelectedTextTrack}
-        />
+      <Modal visible={mini.tracksOpen} transparent animationType="none" onRequestClose={mini.closeTrackModal}>
+        <View style={styles.panelPlace}>
+          <MiniTracksComponent
+            closeTrackModal={mini.closeTrackModal}
+            audioTrack={mini.audioTrack}
+            selectedAudioTrack={mini.selectedAudioTrack}
+            setSelectedAudioTrack={mini.setSelectedAudioTrack}
+            textTracks={mini.textTracks}
+            selectedTextTrack={mini.selectedTextTrack}
+            setSelectedTextTrack={mini.setSelectedTextTrack}
+          />
+        </View>
       </Modal>
     </View>
   );
@@ -77,4 +79,5 @@ const styles = StyleSheet.create({
   title: { color: '#FFF', fontSize: 14, fontWeight: '500' },
   episode: { color: '#c3c3c3', fontSize: 11 },
   error: { color: '#FFF' },
+  panelPlace: { flex: 1, backgroundColor: palette.bgColor },
 });

@@ -92,7 +92,11 @@ export const MiniTracksComponent = memo(function MiniTracksComponent({
                 onPress={() => choose(setSelectedTextTrack, { type: 'index', value: track.index })}
               />
             ))}
-            <Row label={t('OFF')} checked={selectedTextTrack == null} onPress={() => choose(setSelectedTextTrack, null)} />
+            <Row
+              label={t('OFF')}
+              checked={selectedTextTrack == null}
+              onPress={() => choose(setSelectedTextTrack, null)}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -58,7 +58,10 @@ export function firstEpisodeOf(seasons: readonly Season[] | null | undefined): n
 }
 
 /** The line under a series' title: S2:E5 "Name". */
-export function episodeLine(season: Pick<Season, 'season_season_number'>, episode: Pick<Episode, 'episode_number' | 'episode_name'>) {
+export function episodeLine(
+  season: Pick<Season, 'season_season_number'>,
+  episode: Pick<Episode, 'episode_number' | 'episode_name'>,
+) {
   return `S${season.season_season_number}:E${episode.episode_number} "${episode.episode_name}"`;
 }
 
@@ -82,7 +85,11 @@ export function loadRequest({ post, video, season, episode, threshold }: LoadInp
   const image = series ? episode?.episode_image?.image_md1_url : null;
   const request: CastLoadRequest = {
     contentUrl: receiverContentUrl(video.videos_url),
-    metadata: { type: series ? 'tvShow' : 'movie', title: `${post.posts_subject ?? ''}${suffix}`, images: image ? [{ url: image }] : [] },
+    metadata: {
+      type: series ? 'tvShow' : 'movie',
+      title: `${post.posts_subject ?? ''}${suffix}`,
+      images: image ? [{ url: image }] : [],
+    },
     startTime: start,
   };
   return { request, threshold: start };
