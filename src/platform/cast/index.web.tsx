@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
 import {
@@ -221,14 +221,11 @@ function useStreamPosition(intervalSeconds: number): number | null {
   const connected = useSnapshot().session?.state === 'connected';
   const [position, setPosition] = useState<number | null>(null);
   useEffect(() => {
-    if (!connected) {
-      setPosition(null);
-      return;
-    }
+    if (!connected) return;
     const timer = setInterval(() => setPosition(snapshot.status?.position ?? null), intervalSeconds * 1000);
     return () => clearInterval(timer);
   }, [connected, intervalSeconds]);
-  return position;
+  return connected ? position : null;
 }
 
 /** The device list; drawn where the cast button is, in a modal above everything. */
