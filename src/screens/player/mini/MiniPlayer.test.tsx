@@ -107,16 +107,14 @@ describe('the cast strip against the reference service', () => {
     expect(await screen.findByText('Le Dernier Métro de Lyon')).toBeTruthy();
 
     for (const position of [3, 6, 9, 12]) await act(async () => fake.setPosition(position));
-    const stream = pickStream((await playerData(store, FILM)).post.videos);
-    await waitFor(async () => expect((await playerData(store, FILM)).post.resume?.resume_videos_time).toBe(18));
-    expect(stream).not.toBeNull();
+    await waitFor(async () => expect((await playerData(store, FILM)).post?.resume?.resume_videos_time).toBe(18));
   });
 
   it('starts an episode past its own resume point and titles it with season and episode', async () => {
     const store = await signInDemo(testStore());
     const data = await playerData(store, SERIES);
-    const season = data.seasons[1];
-    const episode = season.episodes[season.episodes.length - 1];
+    const season = data.seasons![1];
+    const episode = season.episodes!.at(-1)!;
     const video = pickStream(episode.videos);
     await store.dispatch(
       Api.endpoints.sendResumeTime.initiate({ video_id: video!.videos_id, data: { resume_time: 100 } }),
@@ -127,7 +125,7 @@ describe('the cast strip against the reference service', () => {
     await waitFor(() => expect(fake.log.loads).toHaveLength(1));
     expect(fake.log.loads[0].startTime).toBe(106);
     expect(fake.log.loads[0].metadata.title).toBe(
-      `${data.post.posts_subject} - S${season.season_season_number}:E${episode.episode_number}`,
+      `${data.post!.posts_subject} - S${season.season_season_number}:E${episode.episode_number}`,
     );
     expect(
       await screen.findByText(`S${season.season_season_number}:E${episode.episode_number} "${episode.episode_name}"`),

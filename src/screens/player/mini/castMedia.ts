@@ -34,7 +34,7 @@ export function isSeries(post: Pick<Post, 'posts_type'> | null | undefined) {
 
 /** Subtitle entries from the records, one per file by position, with the language the caller gives. */
 export function recordTracks(files: readonly SubtitleFile[] | null | undefined, language?: string): MiniTrack[] {
-  return (files ?? []).map((file, index) => ({ index, language: language ?? file.language }));
+  return (files ?? []).map((file, index) => ({ index, language: language ?? file.language ?? '' }));
 }
 
 export interface EpisodeFound {
@@ -84,7 +84,7 @@ export function loadRequest({ post, video, season, episode, threshold }: LoadInp
   const suffix = series && season && episode ? ` - S${season.season_season_number}:E${episode.episode_number}` : '';
   const image = series ? episode?.episode_image?.image_md1_url : null;
   const request: CastLoadRequest = {
-    contentUrl: receiverContentUrl(video.videos_url),
+    contentUrl: receiverContentUrl(video.videos_url ?? ''),
     metadata: {
       type: series ? 'tvShow' : 'movie',
       title: `${post.posts_subject ?? ''}${suffix}`,

@@ -55,7 +55,7 @@ export function chooseTitle(s: StripState, data: PlayerData, episodeID: number |
   }
   const stream = pickStream(data.post?.videos);
   if (!stream) return failed(start);
-  const entries = recordTracks(data.post.text_tracks, 'en');
+  const entries = recordTracks(data.post?.text_tracks, 'en');
   return {
     ...start,
     textTracks: entries,
