@@ -12,6 +12,7 @@ import { catalogueRoutes, viewerCatalogueRoutes } from './routes/catalogue.ts';
 import { accountRoutes, viewerAccountRoutes } from './routes/account.ts';
 import { paymentRoutes, viewerPaymentRoutes } from './routes/payments.ts';
 import { webRoutes } from './routes/web.ts';
+import { castReceiverRoutes } from './routes/castReceiver.ts';
 
 export type { Service } from './http.ts';
 
@@ -138,6 +139,7 @@ export function buildApp(service: Service): FastifyInstance {
     },
     { prefix: '/api' },
   );
+  app.register(castReceiverRoutes);
   app.register(webRoutes(service));
   return app;
 }

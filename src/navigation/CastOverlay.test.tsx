@@ -7,6 +7,12 @@ import { makeStore } from '@/app/store';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { CastOverlay } from './CastOverlay';
 
+// The strip itself is tested on its own; here only where it is drawn.
+jest.mock('@/screens/player/mini', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MiniPlayerComponent: ({ routeName }: { routeName: string }) => <Text testID="mini-player">{routeName}</Text> };
+});
+
 const { __setCastState } = jest.requireMock('react-native-google-cast') as { __setCastState(s: string): void };
 
 describe('cast overlay', () => {
@@ -25,7 +31,8 @@ describe('cast overlay', () => {
     store.dispatch(setShowMiniPlayerComponent({ display: true, postID: 3, episodeID: null }));
     await renderWithProviders(<CastOverlay routeName={route} />, { store });
     expect(screen.queryByRole('button', { name: 'cast' }) != null).toBe(button);
-    expect(screen.queryByTestId('mini-player-slot') != null).toBe(mini);
+    if (mini) expect(await screen.findByTestId('mini-player')).toHaveTextContent(route);
+    else expect(screen.queryByTestId('mini-player')).toBeNull();
   });
 
   it('shows a spinner and ignores presses while connecting', async () => {

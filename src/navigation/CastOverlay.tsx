@@ -1,11 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { Cast } from '@/platform/cast';
 
 const SHOWN_ON = new Set(['HomeContent', 'Movies']);
+
+// Only a viewer who casts needs the strip's code.
+const MiniPlayerComponent = lazy(() =>
+  import('@/screens/player/mini').then((m) => ({ default: m.MiniPlayerComponent })),
+);
 
 /** The cast button and the mini player's slot, over the home feed and the title page only. */
 export function CastOverlay({ routeName }: { routeName: string | undefined }) {
@@ -20,7 +25,11 @@ export function CastOverlay({ routeName }: { routeName: string | undefined }) {
 
   return (
     <>
-      {showMiniPlayer && connected ? <View testID="mini-player-slot" /> : null}
+      {showMiniPlayer && connected ? (
+        <Suspense fallback={null}>
+          <MiniPlayerComponent routeName={routeName} />
+        </Suspense>
+      ) : null}
       {castState !== 'noDevicesAvailable' ? (
         <View style={styles.spot} pointerEvents="box-none">
           <Pressable

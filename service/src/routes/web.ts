@@ -18,7 +18,7 @@ import { CHECKOUT_FORM_MINUTES, chargeSandboxCard } from './payments.ts';
 
 const mediaRoot = path.join(serviceRoot, 'media');
 // Paths that never fall back to the app's index.html.
-const SERVICE_PREFIXES = ['/api', '/media', '/images', '/checkout', '/forgot-password'];
+const SERVICE_PREFIXES = ['/api', '/media', '/images', '/checkout', '/forgot-password', '/cast-receiver'];
 
 const IMAGE_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',

@@ -5,12 +5,14 @@ import GoogleCast, {
   CastState,
   MediaStreamType,
   useCastState as useNativeCastState,
+  useMediaStatus as useNativeMediaStatus,
   useRemoteMediaClient,
   useStreamPosition as useNativeStreamPosition,
+  type MediaStatus,
 } from 'react-native-google-cast';
 
 import { requirePlatform } from '../platformGuard';
-import type { CastModule, CastStateName, RemoteMedia } from './types';
+import type { CastMediaStatus, CastModule, CastPlayerState, CastStateName, RemoteMedia } from './types';
 
 requirePlatform('native', 'cast');
 
@@ -28,42 +30,43 @@ function useCastState(): CastStateName {
   }
 }
 
+function toStatus(status: MediaStatus | null): CastMediaStatus | null {
+  if (!status) return null;
+  const state = status.playerState as CastPlayerState | null;
+  return {
+    playerState: state === 'idle' && status.idleReason === 'error' ? 'error' : state,
+    tracks: (status.mediaInfo?.mediaTracks ?? []).map((t) => ({ id: t.id, type: t.type, language: t.language })),
+  };
+}
+
 function useRemoteMedia(): RemoteMedia | null {
   const client = useRemoteMediaClient();
   return useMemo(() => {
     if (!client) return null;
     return {
-      async loadMedia(request) {
+      async loadMedia({ contentUrl, metadata, startTime }) {
         await client.loadMedia({
           mediaInfo: {
-            contentUrl: request.contentUrl,
-            contentType: request.contentType,
+            contentUrl,
             streamType: MediaStreamType.BUFFERED,
-            metadata: {
-              type: 'movie',
-              title: request.title,
-              images: request.imageUrl ? [{ url: request.imageUrl }] : [],
-            },
-            mediaTracks: request.textTracks?.map((track) => ({
-              id: track.id,
-              type: 'text',
-              subtype: 'subtitles',
-              contentId: track.contentId,
-              contentType: 'text/vtt',
-              language: track.language,
-              name: track.name,
-            })),
+            metadata: { type: metadata.type, title: metadata.title, images: metadata.images },
           },
-          startTime: request.startTime,
+          startTime,
           autoplay: true,
         });
       },
+      getMediaStatus: async () => toStatus(await client.getMediaStatus()),
       play: () => client.play(),
       pause: () => client.pause(),
       setActiveTrackIds: (ids) => client.setActiveTrackIds(ids),
       setTextTrackStyle: (style) => client.setTextTrackStyle(style),
     };
   }, [client]);
+}
+
+function useMediaStatus(): CastMediaStatus | null {
+  const status = useNativeMediaStatus();
+  return useMemo(() => toStatus(status), [status]);
 }
 
 function CastButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -77,5 +80,6 @@ export const Cast: CastModule = {
   },
   CastButton,
   useRemoteMedia,
+  useMediaStatus,
   useStreamPosition: (interval) => useNativeStreamPosition(interval) ?? null,
 };

@@ -1,0 +1,1 @@
+export { MiniPlayerComponent } from './MiniPlayerComponent';
