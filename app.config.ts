@@ -33,10 +33,22 @@ export function resolvePushAppId(env: Env): string {
   return id;
 }
 
+/**
+ * Plain HTTP is refused by the platforms in production builds: iOS keeps App Transport Security on
+ * (local addresses only outside production, for the development service), Android turns cleartext off.
+ */
+export function transportSecurity(production: boolean) {
+  return {
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !production } },
+    androidPlugin: ['./plugins/withCleartextTraffic', { allow: !production }] as [string, { allow: boolean }],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const serviceOrigin = resolveServiceOrigin(process.env);
   const pushAppId = resolvePushAppId(process.env);
   const production = process.env.APP_VARIANT === 'production';
+  const transport = transportSecurity(production);
   return {
     ...config,
     name: 'Velmora',
@@ -51,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.velmora.app',
       supportsTablet: true,
       associatedDomains: [`applinks:${new URL(serviceOrigin).host}`],
+      infoPlist: transport.infoPlist,
     },
     android: {
       package: 'com.velmora.app',
@@ -66,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       './plugins/withMainComponentName',
+      transport.androidPlugin,
       'expo-secure-store',
       // Now-playing controls and picture-in-picture (iOS needs the background audio mode for it).
       [

@@ -39,11 +39,13 @@ export function e2eEnv(): E2eEnv {
 
 export interface Stack {
   origin: string;
+  /** Every line the service wrote to stdout and stderr so far. */
+  output: string[];
   close(): Promise<void>;
 }
 
 /** A fresh reference service (in-memory database) on the build's port, serving the build at "/". */
-export async function startStack(): Promise<Stack> {
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
   const { origin, port, webDir } = e2eEnv();
   const child = spawn(process.execPath, [path.join(root, 'service', 'src', 'main.ts')], {
     cwd: root,
@@ -53,9 +55,14 @@ export async function startStack(): Promise<Stack> {
       VELMORA_PORT: String(port),
       VELMORA_DATA_DIR: ':memory:',
       VELMORA_WEB_DIR: webDir,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const output: string[] = [];
+  for (const stream of [child.stdout, child.stderr]) {
+    stream?.on('data', (chunk: Buffer) => output.push(...chunk.toString().split('\n').filter(Boolean)));
+  }
   // A journey process that dies early must not leave the service holding the port for the next file.
   const stopOnExit = () => child.kill('SIGTERM');
   process.once('exit', stopOnExit);
@@ -66,6 +73,7 @@ export async function startStack(): Promise<Stack> {
   }
   return {
     origin,
+    output,
     close: () =>
       new Promise<void>((resolve) => {
         process.removeListener('exit', stopOnExit);
@@ -291,19 +299,21 @@ export interface JourneyFile {
   readonly origin: string;
   /** A new page for this test; it is closed after the test, which fails if the page threw. */
   open(options?: PageOptions): Promise<AppPage>;
+  /** The service's output lines so far. */
+  serviceOutput(): string[];
 }
 
 /**
  * Wires a journey file (call it at the top of a `describe`): one fresh service and one browser for the
  * file, pages closed after every test, and a test failed by any uncaught error of its pages.
  */
-export function journeyFile(): JourneyFile {
+export function journeyFile({ serviceEnv }: { serviceEnv?: Record<string, string> } = {}): JourneyFile {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   let pages: AppPage[] = [];
 
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(serviceEnv);
     browser = await launchChromium();
   });
   afterEach(async () => {
@@ -326,6 +336,7 @@ export function journeyFile(): JourneyFile {
       if (!stack) throw new Error('the stack starts in the before hook');
       return stack.origin;
     },
+    serviceOutput: () => stack?.output ?? [],
     async open(options) {
       if (!browser) throw new Error('the browser starts in the before hook');
       const app = await newPage(browser, options);

@@ -17,7 +17,7 @@ import { App } from './App';
 import { userAuthentication } from './authSlice';
 import { setupConnectivity } from './connectivity';
 import { makeStore } from './store';
-import { DEFAULT_BRIGHTNESS_KEY, USER_AUTH_KEY } from './storage';
+import { DEFAULT_BRIGHTNESS_KEY, INSTALLED_KEY, USER_AUTH_KEY } from './storage';
 
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 
@@ -39,6 +39,8 @@ beforeEach(async () => {
   answer = () => ({ body: feed });
   resetSecureStore();
   await AsyncStorage.clear();
+  // An app that has started before on this device.
+  await AsyncStorage.setItem(INSTALLED_KEY, '1');
   jest.mocked(restartApp).mockClear();
 });
 
@@ -111,6 +113,37 @@ describe('start-up', () => {
     await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await recorded()).toEqual({ defaultScreen: 0.7 });
+    read.mockRestore();
+  });
+});
+
+describe('a session left in the keychain by an earlier install', () => {
+  const unexpired = () => saved(new Date(Date.now() + 3_600_000).toISOString());
+
+  it.each([
+    ['first start after an install: forgotten', {}, false],
+    ['an earlier start was cut short while forgetting it: forgotten', { [INSTALLED_KEY]: 'clearing' }, false],
+    ['an update from a version without the marker: kept', { user_avatar_5: '2' }, true],
+    ['the app has started before: kept', { [INSTALLED_KEY]: '1' }, true],
+  ])('%s', async (_case, appStorage: Record<string, string>, kept) => {
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet(Object.entries(appStorage));
+    await SecureStore.setItemAsync(USER_AUTH_KEY, unexpired());
+    const { store } = await renderWithProviders(<App />);
+    await screen.findByRole('tab', { name: kept ? 'UserSettingsScreen' : 'Profile' });
+    expect(indexCalls()).toEqual([kept ? 'Bearer tok-5' : undefined]);
+    expect(store.getState().authentication.isAuth).toBe(kept);
+    expect((await SecureStore.getItemAsync(USER_AUTH_KEY)) != null).toBe(kept);
+    expect(await AsyncStorage.getItem(INSTALLED_KEY)).toBe('1');
+  });
+
+  it('app storage that cannot be read: this start stays signed out and nothing is deleted', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await SecureStore.setItemAsync(USER_AUTH_KEY, unexpired());
+    await renderWithProviders(<App />);
+    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(indexCalls()).toEqual([undefined]);
+    expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).not.toBeNull();
     read.mockRestore();
   });
 });

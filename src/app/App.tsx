@@ -9,6 +9,7 @@ import { checkAuthentication, logoutAuthentication, userAuthentication } from '.
 import { useAppDispatch, useAppStore } from './hooks';
 import { recordBrightnessOnHomeFeed } from './homeFeedBrightness';
 import { LimitedSession } from './LimitedSession';
+import { forgetEarlierInstallSession } from './storage';
 import { useAvatar } from './useAvatar';
 
 const HOME_FEED = {};
@@ -31,8 +32,9 @@ export function App() {
     let alive = true;
     (async () => {
       try {
+        const untrusted = await forgetEarlierInstallSession();
         const stored = await dispatch(userAuthentication.checkAuthentication()).unwrap();
-        dispatch(checkAuthentication(stored));
+        dispatch(checkAuthentication(untrusted ? false : stored));
         await getImageFromStorage();
       } catch (error) {
         // A restore that fails must not keep the splash up for good: the viewer starts signed out.

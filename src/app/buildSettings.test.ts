@@ -1,4 +1,4 @@
-import { resolvePushAppId, resolveServiceOrigin } from '../../app.config';
+import appConfig, { resolvePushAppId, resolveServiceOrigin } from '../../app.config';
 
 describe('build settings', () => {
   it.each([
@@ -22,5 +22,23 @@ describe('build settings', () => {
   it('the push id must be a UUID', () => {
     expect(resolvePushAppId({ VELMORA_PUSH_APP_ID: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d' })).toHaveLength(36);
     expect(() => resolvePushAppId({ VELMORA_PUSH_APP_ID: 'nope' })).toThrow();
+  });
+
+  it.each([
+    ['production', false],
+    ['preview', true],
+  ])('a %s build: ATS on, plain HTTP only to local addresses when %s, Android cleartext the same', (variant, plain) => {
+    const saved = process.env.APP_VARIANT;
+    process.env.APP_VARIANT = variant;
+    try {
+      const config = appConfig({ config: {} } as never);
+      expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: plain,
+      });
+      expect(config.plugins).toContainEqual(['./plugins/withCleartextTraffic', { allow: plain }]);
+    } finally {
+      process.env.APP_VARIANT = saved;
+    }
   });
 });

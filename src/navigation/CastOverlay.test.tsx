@@ -10,7 +10,9 @@ import { CastOverlay } from './CastOverlay';
 // The strip itself is tested on its own; here only where it is drawn.
 jest.mock('@/screens/player/mini', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MiniPlayerComponent: ({ routeName }: { routeName: string }) => <Text testID="mini-player">{routeName}</Text> };
+  return {
+    MiniPlayerComponent: ({ routeName }: { routeName: string }) => <Text testID="mini-player">{routeName}</Text>,
+  };
 });
 
 const { __setCastState } = jest.requireMock('react-native-google-cast') as { __setCastState(s: string): void };

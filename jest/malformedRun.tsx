@@ -1,0 +1,81 @@
+import { cleanup, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React, { type ComponentType } from 'react';
+
+import { AppErrorBoundary } from '@/app/ErrorBoundary';
+import type { AppStore } from '@/app/store';
+import { Api } from '@/services/api';
+
+import { brokenAnswers } from './breakAnswer';
+import { startRecordingServer } from './recordingServer';
+import { renderScreen } from './renderWithProviders';
+
+/** Generated answers per screen family (`MALFORMED_RUNS` overrides both, for a quick or a long run). */
+export const runsFor = (family: number) => Number(process.env.MALFORMED_RUNS ?? family);
+
+/** The screen as the app draws it: inside the error boundary every navigator puts around its screens. */
+export function bounded(Screen: ComponentType<any>): ComponentType<any> {
+  return function Bounded(props: object) {
+    return (
+      <AppErrorBoundary onHome={() => undefined}>
+        <Screen {...props} />
+      </AppErrorBoundary>
+    );
+  };
+}
+
+/** A loopback service whose every answer is decided per request path by the test. */
+export async function startBrokenService() {
+  const answers = { byPath: (_url: string): unknown => ({}) };
+  const server = await startRecordingServer((req) => ({ raw: JSON.stringify(answers.byPath(req.url)) ?? 'null' }));
+  return { server, answers };
+}
+
+const crashLine = /The above error occurred|Uncaught|TypeError|RangeError|Maximum update depth/;
+
+export interface Case {
+  name: string;
+  Screen: ComponentType<any>;
+  params?: object;
+  store: () => AppStore;
+  /** Drives the screen once drawn (typing a search, loading the video). */
+  drive?: () => Promise<void>;
+  /** Whether the screen's own queries have all settled. */
+  settled: (store: AppStore) => boolean;
+  /** The screen's own error state, required when its query failed. */
+  errorState?: { failed: (store: AppStore) => boolean; testID: string };
+}
+
+/**
+ * Renders the screen through the real store with generated broken answers: nothing may escape, the
+ * app's error boundary may never show, and a failed query shows the screen's own error state.
+ */
+export async function assertSurvives(
+  c: Case,
+  wellFormed: unknown,
+  setAnswer: (answer: unknown) => void,
+  numRuns: number,
+) {
+  await fc.assert(
+    fc.asyncProperty(brokenAnswers(wellFormed), async (answer) => {
+      setAnswer(answer);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = c.store();
+      try {
+        await renderScreen(c.name, bounded(c.Screen), { params: c.params, store });
+        await c.drive?.();
+        await waitFor(() => expect(c.settled(store)).toBe(true), { timeout: 20_000 });
+        expect(screen.toJSON()).not.toBeNull();
+        expect(screen.queryByTestId('app-error-boundary')).toBeNull();
+        if (c.errorState?.failed(store)) expect(screen.queryByTestId(c.errorState.testID)).not.toBeNull();
+        const crashes = errors.mock.calls.map((call) => call.map(String).join(' ')).filter((l) => crashLine.test(l));
+        expect(crashes).toEqual([]);
+      } finally {
+        errors.mockRestore();
+        await cleanup();
+        store.dispatch(Api.util.resetApiState());
+      }
+    }),
+    { numRuns, endOnFailure: true },
+  );
+}
