@@ -69,7 +69,7 @@ test('casts a slide to another tab: the strip on the feed and the title page, po
   await expect.poll(async () => (await receiverView(receiver)).activeIds).toEqual([1]);
 
   // The strip stays on a title page, on the bottom edge, and leaves on search.
-  await page.getByTestId('card').first().click();
+  await page.getByTestId('post-card-1').first().click();
   await expect.poll(() => new URL(page.url()).pathname).toContain('Movies');
   await expect(strip).toBeVisible();
   const box = await strip.boundingBox();
