@@ -215,14 +215,20 @@ test('a stream cut mid-play shows the error panel and keeps the reports already 
     .toBe(reports.at(-1)!.resumeTime);
 });
 
-for (const { who, email, route } of [
-  { who: 'the free account opening a subscription title', email: demoAccounts.free, route: 'PaymentPlanScreen' },
-  { who: 'a signed-out viewer', email: null, route: 'SignIn' },
+for (const { who, email, route, marker } of [
+  {
+    who: 'the free account opening a subscription title',
+    email: demoAccounts.free,
+    route: 'PaymentPlanScreen',
+    marker: fr.SELECT_PLAN,
+  },
+  { who: 'a signed-out viewer', email: null, route: 'SignIn', marker: fr.SIGN_IN },
 ]) {
   test(`${who} lands on ${route}`, async ({ app }) => {
     if (email) await signedIn(app, await login(app.origin, email));
     await openPlayer(app, 'post_id=1');
-    await expect(app.page.getByText(route, { exact: true })).toBeVisible();
+    await expect(app.page).toHaveURL(new RegExp(`/${route}(\\?|$)`));
+    await expect(app.page.getByRole('button', { name: marker, exact: true }).first()).toBeVisible();
     await expect(app.page.locator('video')).toHaveCount(0);
   });
 }
