@@ -107,6 +107,8 @@ export const test = base.extend<{ app: AppPage }, { origin: string }>({
       loads: () => loads,
       seed: async (entries) => {
         await context.addInitScript((seed: Record<string, string>) => {
+          // Only the app's own page: a sandboxed frame (the checkout) may not touch storage at all.
+          if (window !== window.top) return;
           if (sessionStorage.getItem('e2e-seeded')) return;
           sessionStorage.setItem('e2e-seeded', '1');
           for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);

@@ -234,6 +234,8 @@ export async function newPage(browser: Browser, options: PageOptions = {}): Prom
  */
 export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   await context.addInitScript((seed: Record<string, string>) => {
+    // Only the app's own page: a sandboxed frame (the checkout) may not touch storage at all.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
