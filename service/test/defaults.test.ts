@@ -44,6 +44,36 @@ describe('safe defaults', () => {
     assert.equal(picture.headers.get('content-security-policy'), "default-src 'none'; style-src 'unsafe-inline'");
   });
 
+  it("keeps each page's own policy: the app frames its checkout, nothing else frames the app", async () => {
+    const token = await svc.signIn('free@velmora.test');
+    const link = await svc.request('/api/user/account/subscriptions-management/payment-method/fastlogin/1', { token });
+    const checkout = new URL(link.body.redirect_uri);
+    assert.equal(checkout.origin, svc.url, 'the link opens on the origin of the app page');
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const framedBySelf = [
+      { name: 'checkout form', address: checkout.pathname + checkout.search },
+      { name: 'spent checkout link', address: checkout.pathname + checkout.search },
+      { name: 'checkout post', address: '/checkout', init: { method: 'POST', body: 'form=x', headers: form } },
+      { name: 'forgot password', address: '/forgot-password' },
+    ];
+    for (const { name, address, init } of framedBySelf) {
+      const response = await fetch(svc.url + address, init);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/, name);
+      await response.text();
+      const policy = response.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /frame-ancestors 'self'(;|$)/, name);
+      assert.match(policy, /form-action 'self'/, name);
+      assert.doesNotMatch(policy, /script-src/, `${name}: the checkout runs no script`);
+      assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN', name);
+    }
+    const receiver = await fetch(`${svc.url}/cast-receiver`);
+    await receiver.text();
+    assert.match(
+      receiver.headers.get('content-security-policy') ?? '',
+      /media-src 'self' blob:.*frame-ancestors 'none'/,
+    );
+  });
+
   it('marks answers carrying a token, a client secret or a checkout link no-store', async () => {
     const login = await svc.request('/api/login', { json: { email: 'demo@velmora.test', password: 'velmora-demo' } });
     const token = login.body.token;

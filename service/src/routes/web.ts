@@ -88,11 +88,16 @@ const webBuild = (service: Service) =>
     const webDir = service.config.webDir;
     const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
     if (hasBuild) {
-      await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
-      app.addHook('onSend', async (_request, reply) => {
-        if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-          reply.header('content-security-policy', appPagePolicy(service.origin()));
-        }
+      // Only the build's own pages take the app's policy: a hook on every HTML answer also overwrote the
+      // checkout's, and its "frame-ancestors 'none'" kept the app from framing its own checkout.
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        setHeaders: (reply, file) => {
+          if (file.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(service.origin()));
+        },
       });
     } else {
       app.get('/', async (_request, reply) =>
