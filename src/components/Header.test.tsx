@@ -36,6 +36,7 @@ afterEach(() => {
 });
 
 const PlanScreen = () => <Header enableClose />;
+const HOME = 'TabsBottomNavigator {"screen":"Home"}';
 
 describe('Header close button', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('Header close button', () => {
     store = makeStore({
       authentication: { isAuth: true, token: 'tok-1', expireAt: null, isSubscribed: false, user: {}, avatar: null },
     });
-    await renderScreen('PaymentPlanScreen', PlanScreen, { store, under: { name: 'Home' } });
+    await renderScreen('PaymentPlanScreen', PlanScreen, { store, under: { name: 'TabsBottomNavigator' } });
     await fireEvent.press(screen.getByLabelText('Fermer'));
 
     const request = await server.held();
@@ -56,11 +57,19 @@ describe('Header close button', () => {
 
     request.release({ status, body });
 
-    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Home {}');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(HOME);
     expect(store.getState().authentication.token).toBe('tok-1');
     expect(server.requests).toHaveLength(1);
     // The forced request is not kept subscribed once the bar has navigated on.
     const middleware = store.dispatch(Api.util.getMiddlewareState());
     expect(middleware?.getSubscriptionCount('getHomePosts({})')).toBe(0);
+  });
+
+  it('opened by link, with nothing under it, still reaches home', async () => {
+    store = makeStore();
+    await renderScreen('PaymentPlanScreen', PlanScreen, { store });
+    await fireEvent.press(screen.getByLabelText('Fermer'));
+    (await server.held()).release({ status: 200, body: emptyFeed });
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(HOME);
   });
 });

@@ -26,7 +26,8 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
     setClosing(true);
     // Leaving the plan choice shows a fresh home feed; the session is kept.
     await refetchHomeFeed(dispatch);
-    navigation.navigate('Home');
+    // Through the tab navigator: a plan screen opened by link has no tabs mounted under it to find Home in.
+    navigation.navigate('TabsBottomNavigator', { screen: 'Home' });
     setClosing(false);
   };
 

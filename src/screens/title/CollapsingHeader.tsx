@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/components';
+import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';
 
@@ -15,10 +16,9 @@ import { header, headerHeight, layerOpacity, titleOpacity } from './geometry';
 /** Back one screen; a page opened directly (a link, a reload) has nothing under it and goes home. */
 export function useBackFromTitle() {
   const navigation = useNavigation();
-  return useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
-  }, [navigation]);
+  // Home lives inside the tab navigator, which a directly opened page has not mounted: a bare
+  // navigate('Home') finds no such route and does nothing.
+  return useCallback(() => goBackOrHome(navigation), [navigation]);
 }
 
 export function BackButton() {

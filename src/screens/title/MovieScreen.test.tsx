@@ -154,7 +154,7 @@ it('share hands over the title and its link; a sheet that cannot open shows "Err
 it('opened directly, with nothing under it, the back control goes home', async () => {
   await openTitle(1);
   await fireEvent.press(screen.getByTestId('title-back'));
-  expect(probe()).toBe('Home {}');
+  expect(probe()).toBe('TabsBottomNavigator {"screen":"Home"}');
 });
 
 it('a cast member opens the cast page', async () => {
