@@ -62,6 +62,9 @@ describe('resume points, history, my list and search', () => {
       [SEED.svodFilm, SEED.series],
     );
     assert.match(history[0].created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const details = (await svc.request(`/api/post/${SEED.svodFilm}`)).body.post;
+    assert.ok(details.posts_description, 'the seed gives the film a synopsis');
+    assert.equal(history[0].post.posts_description, details.posts_description);
 
     // Another viewer sees none of it.
     const other = await svc.signUp();

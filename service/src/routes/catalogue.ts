@@ -167,7 +167,10 @@ export function viewerCatalogueRoutes(service: Service): FastifyPluginAsync {
       const posts: HistoryEntry[] = [];
       for (const r of viewing.history(viewer.userId)) {
         const row = catalogue.post(r.post_id);
-        if (row) posts.push({ created_at: displayDateTime(new Date(r.watched_at)), post: shortPost(ctx, row) });
+        if (!row) continue;
+        // The history row shows the synopsis under the title, which the short form leaves out.
+        const post = { ...shortPost(ctx, row), posts_description: row.description };
+        posts.push({ created_at: displayDateTime(new Date(r.watched_at)), post });
       }
       const answer: HistoryAnswer = { posts };
       return answer;
