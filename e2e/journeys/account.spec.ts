@@ -244,7 +244,12 @@ test('a film watched for a few seconds in the player shows in the history', asyn
   await page.getByTestId('title-back').click();
 
   await openMenuRow(page, fr.VIEW_WATCH_HISTORY);
-  await expect(page.getByTestId(`history-${FREE_FILM.id}`)).toContainText(FREE_FILM.subject);
+  const { post } = (await (await fetch(`${app.origin}/api/post/${FREE_FILM.id}`)).json()) as {
+    post: { posts_description: string };
+  };
+  const row = page.getByTestId(`history-${FREE_FILM.id}`);
+  await expect(row).toContainText(FREE_FILM.subject);
+  await expect(row).toContainText(post.posts_description);
   await expect(page.getByText(fr.NO_HISTORY_YET)).toHaveCount(0);
   await screenshot(page, 'account-history');
 });
