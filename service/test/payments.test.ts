@@ -36,7 +36,7 @@ describe('sandboxed payments', () => {
     assert.equal(replay.status, 409);
 
     const details = (await svc.request(SUBSCRIPTION, { token })).body;
-    assert.equal(details.paymentMethod, 'Visa •••• 4242');
+    assert.equal(details.paymentMethod, '4242');
     assert.equal(details.currentPlan.stripe_plans_id, 2);
     assert.equal(details.nextRenewalDate, '2027-01-01');
     assert.equal(details.subscriptionStatusGracePeriod, false);

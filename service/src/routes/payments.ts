@@ -32,7 +32,8 @@ function stripeToken(length: number): string {
 }
 
 export const SANDBOX_CARDS = { success: '4242424242424242', declined: '4000000000000002' } as const;
-export const SANDBOX_CARD_DESCRIPTION = 'Visa •••• 4242';
+// The last digits only: the app draws the masked groups in front of them.
+export const SANDBOX_CARD_DESCRIPTION = '4242';
 
 export type CardOutcome = { ok: true; description: string } | { ok: false; code: number; message: string };
 

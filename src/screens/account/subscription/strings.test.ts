@@ -3,7 +3,7 @@ import { t } from '@/i18n';
 import { inGracePeriod, subscriptionLines } from './strings';
 
 const details = {
-  paymentMethod: 'Visa •••• 4242',
+  paymentMethod: '4242',
   currentPlan: {
     stripe_plans_id: 2,
     stripe_plans_name: 'Standard',
@@ -18,7 +18,7 @@ const details = {
 describe('subscription screen strings', () => {
   const lines = subscriptionLines(details, t);
   it.each([
-    ['paymentMethod', 'Méthode de Paiement Actuelle : **** **** **** Visa •••• 4242'],
+    ['paymentMethod', 'Méthode de Paiement Actuelle : **** **** **** 4242'],
     ['plan', 'Votre plan actuel Standard (€12.99/month)'],
     ['renewal', 'Prochaine date de renouvellement : 23/01/2027'],
     ['cancelled', 'Votre abonnement sera annulé le :23/01/2027'],

@@ -41,7 +41,7 @@ describe('subscription management', () => {
   it('cancels in one tap, then offers the resume with the end date right after the colon, and resumes', async () => {
     const store = await signedIn();
     await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
-    expect(await screen.findByText(/^Méthode de Paiement Actuelle : \*{4} \*{4} \*{4} Visa/)).toBeTruthy();
+    expect(await screen.findByText(/^Méthode de Paiement Actuelle : \*{4} \*{4} \*{4} 4242$/)).toBeTruthy();
     expect(screen.getByText('Votre plan actuel Standard (€12.99/month)')).toBeTruthy();
     expect(screen.getByText(/^Prochaine date de renouvellement : \S/)).toBeTruthy();
 
