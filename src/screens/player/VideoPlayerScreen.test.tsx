@@ -157,6 +157,15 @@ it('a fresh player answer takes a series back to the route episode with the thre
   expect(reports).toHaveLength(before);
 });
 
+it.each([
+  { how: 'opened from the app', episode_id: null },
+  { how: 'reloaded from its address', episode_id: '' },
+])('a series with no episode named, $how, starts the first episode', async ({ episode_id }) => {
+  const first = (await api<PlayerData>('/player/29')).seasons![0].episodes![0];
+  await openFilm(29, { episode_id });
+  expect(screen.getByTestId('player-title').props.children).toBe(`S1:E1 "${first.episode_name}"`);
+});
+
 it('back sends no report and gives the device the brightness the root recorded', async () => {
   await AsyncStorage.setItem('playerBrightnessDefaultScreen', JSON.stringify({ defaultScreen: 0.4 }));
   const setLevel = jest.spyOn(ScreenBrightness, 'setBrightnessLevel');

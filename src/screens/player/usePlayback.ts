@@ -153,7 +153,9 @@ export function usePlayback(
     if (data.status === 401) return redirect('SignIn');
     const type = data.post?.posts_type;
     if (type === 2) {
-      const episodeId = episodeIdParam == null ? firstEpisodeId(data.seasons) : parseId(episodeIdParam);
+      // An address keeps a null episode as "episode_id=": after a reload that is still no episode named.
+      const named = episodeIdParam == null || episodeIdParam === '' ? null : episodeIdParam;
+      const episodeId = named == null ? firstEpisodeId(data.seasons) : parseId(named);
       getCurrentEpisode(episodeId);
     } else if (type === 1) {
       getCurrentMovie();
