@@ -180,7 +180,10 @@ try {
   await titlePage.waitForTimeout(500);
   const titleAfter = await profile();
   const mounted = await titlePage.evaluate(() => ({
-    episodes: document.querySelectorAll('[data-testid^="episode-"]').length,
+    // Rows only: the tab's own box is "episodes-tab".
+    episodes: [...document.querySelectorAll('[data-testid^="episode-"]')].filter((row) =>
+      /^episode-\d+$/.test(row.getAttribute('data-testid') ?? ''),
+    ).length,
     scrolled: (document.querySelector('[data-testid="title-page"]') as HTMLElement | null)?.scrollTop ?? null,
   }));
   await titlePage.getByTestId('tab-related').click();
