@@ -151,7 +151,7 @@ test('signed in on an unordered title: buying reloads the page, the offers go, "
   await page.getByTestId('payment-pay').click();
   await expect(page.getByTestId('title-loading')).toBeVisible();
   await expect(page.getByTestId('title-page')).toHaveCount(0);
-  expect(reload.held()).toBe(1);
+  await expect.poll(() => reload.held()).toBe(1);
   reload.release();
 
   await expect(page.getByTestId('title-page')).toBeVisible();
@@ -185,9 +185,7 @@ test('a series: the third season lists its episodes, an episode opens the player
   await expect(selector.getByText(`${fr.SEASON} ${third.season_season_number}`, { exact: true })).toBeVisible();
   const episodes = page.getByTestId(/^episode-\d+$/);
   await expect(episodes).toHaveCount(third.episodes.length);
-  await expect(episodes).toContainText(
-    third.episodes.map((e) => `${e.episode_number}. ${e.episode_name}`),
-  );
+  await expect(episodes).toContainText(third.episodes.map((e) => `${e.episode_number}. ${e.episode_name}`));
   await screenshot(page, 'title-series');
 
   const episode = third.episodes[1];
@@ -212,7 +210,7 @@ test('my list flips before the answer arrives', async ({ app }) => {
   await page.getByRole('button', { name: 'Ajouter à ma liste' }).click();
   await expect(page.getByRole('button', { name: 'Retirer de ma liste' })).toBeVisible();
   await expect(page.getByTestId('my-list-busy')).toBeVisible();
-  expect(toggle.held(), 'the answer is still held').toBe(1);
+  await expect.poll(() => toggle.held(), { message: 'the answer is held' }).toBe(1);
   toggle.release();
   await expect(page.getByTestId('my-list-check')).toBeVisible();
 
