@@ -78,8 +78,14 @@ export function portraitOfPerson(colour: string): string {
   );
 }
 
-export function episodePicture(label: string, colour: string): string {
-  return frame(320, 180, colour, textBlock(label, 160, 90, 22, 22));
+/** A still on the episode's colour: the app writes the number and name beside it, with a play icon on top. */
+export function episodePicture(colour: string): string {
+  return frame(
+    320,
+    180,
+    colour,
+    `<circle cx="250" cy="54" r="40" fill="#ffffff22"/><circle cx="64" cy="144" r="90" fill="#00000022"/>`,
+  );
 }
 
 export function companyLogo(name: string): string {

@@ -220,4 +220,19 @@ describe('catalogue shapes', () => {
     }
     assert.equal((await fetch(`${svc.url}/images/posts/${SEED.noPackageFilm}/2/sm.svg`)).status, 404, 'a missing slot');
   });
+
+  it('draws no text in the portraits and episode stills, whose names the app writes beside them', async () => {
+    const details = (await svc.request(`/api/post/${SEED.series}`)).body;
+    const addresses = [
+      ...details.post.casts.map((c: any) => c.casts_profile_path).filter(Boolean),
+      ...details.seasons
+        .flatMap((s: any) => s.episodes.map((e: any) => e.episode_image?.image_md1_url))
+        .filter(Boolean),
+    ];
+    assert.ok(
+      addresses.some((a: string) => a.includes('/images/episodes/')),
+      'the series has episode stills',
+    );
+    for (const address of addresses) assert.doesNotMatch(await (await fetch(address)).text(), /<text/, address);
+  });
 });

@@ -303,9 +303,7 @@ export function webRoutes(service: Service): FastifyPluginAsync {
         },
       );
     imageById('/images/casts/:file', catalogue.castPicture, (r) => portraitOfPerson(r.colour));
-    imageById('/images/episodes/:file', catalogue.episodePicture, (r) =>
-      episodePicture(`${r.number}. ${r.name}`, r.colour),
-    );
+    imageById('/images/episodes/:file', catalogue.episodePicture, (r) => episodePicture(r.colour));
     imageById('/images/companies/:file', catalogue.companyLogo, (r) => companyLogo(r.name));
 
     await app.register(webBuild(service));
