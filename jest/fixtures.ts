@@ -1,5 +1,5 @@
 // Stores, accounts and records shared by the screen tests.
-import { cleanup } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setAuthentication } from '@/app/authSlice';
@@ -84,4 +84,22 @@ export function fakePost(id: number, { slots = [1, 2, 3], ...rest }: Partial<Pos
 export function drawnSize(element: { props: { style?: unknown } }) {
   const style = StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
   return { width: Number(style.width), height: Number(style.height) };
+}
+
+/**
+ * A feed renders its first rows only until its list is laid out: give it a window tall enough for every row,
+ * as a scroll to the end would, so a test can reach the rows further down.
+ */
+export async function layOutFeed(testID: string) {
+  const list = screen.getByTestId(testID);
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } } });
+  await fireEvent(list, 'contentSizeChange', 390, 100_000);
+  // The list adds rows in batches a few milliseconds apart: wait until the tree stops growing.
+  let size = -1;
+  for (let round = 0; round < 40; round++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    const next = JSON.stringify(screen.toJSON()).length;
+    if (next === size) return;
+    size = next;
+  }
 }

@@ -1,5 +1,7 @@
-// Order matters: gestures, native screens, the catalogue and the store exist before anything is drawn.
+// Order matters: gestures, list scheduling, native screens, the catalogue and the store exist before anything
+// is drawn.
 import '@/platform/gestures';
+import '@/platform/listScheduling';
 
 import React from 'react';
 import { enableScreens } from 'react-native-screens';

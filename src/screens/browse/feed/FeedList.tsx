@@ -3,22 +3,22 @@ import { StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type Nat
 import Animated from 'react-native-reanimated';
 
 import { resetMotion, type FeedMotion } from './FeedHeader';
-import { allSectionPull, feedBlocks, type FeedBlock, type FeedContent } from './composition';
+import { allSectionPull, feedRows, type FeedContent, type FeedRow } from './composition';
 import { ContinueWatchingRow } from './ContinueWatching';
-import { CategoryCard, ContentListRows, RecentListRows } from './Rows';
+import { CategoryRow, ContentListRow, RecentListRow } from './Rows';
 
-type Section = { type: 'TopSlider' } | { type: 'All'; blocks: FeedBlock[]; pull: number };
+type Item = { key: 'TopSlider'; kind: 'slider' } | FeedRow;
 
-function Block({ block }: { block: FeedBlock }) {
-  switch (block.kind) {
+function Row({ row }: { row: FeedRow }) {
+  switch (row.kind) {
     case 'continue':
-      return <ContinueWatchingRow entries={block.entries} />;
+      return <ContinueWatchingRow entries={row.entries} />;
     case 'recent':
-      return <RecentListRows groups={block.groups} />;
+      return <RecentListRow group={row.group} />;
     case 'content':
-      return <ContentListRows groups={block.groups} />;
-    case 'categories':
-      return <CategoryCard categories={block.categories} />;
+      return <ContentListRow group={row.group} />;
+    case 'category':
+      return <CategoryRow category={row.category} />;
   }
 }
 
@@ -31,37 +31,43 @@ type Props = {
   testID?: string;
 };
 
-/** The feed's vertical list: the hero slider, then every row in one block. */
+const itemKey = (item: Item) => item.key;
+
+/**
+ * The feed's vertical list: the hero slider, then one item per row, so that rows far off screen are not
+ * mounted. The first row carries the rows' lift over the slide.
+ */
 export function FeedList({ feed, continueWatching, slider, motion, onScroll, testID }: Props) {
   useEffect(() => resetMotion(motion), [motion]);
-  const sections = useMemo<Section[]>(
-    () => [
-      { type: 'TopSlider' },
-      { type: 'All', blocks: feedBlocks(feed, { continueWatching }), pull: allSectionPull(feed) },
-    ],
+  const items = useMemo<Item[]>(
+    () => [{ key: 'TopSlider', kind: 'slider' }, ...feedRows(feed, { continueWatching })],
     [feed, continueWatching],
   );
-  const renderItem = useCallback<ListRenderItem<Section>>(
-    ({ item }) =>
-      item.type === 'TopSlider' ? (
-        <>{slider}</>
-      ) : (
-        <View testID="feed-all" style={{ marginTop: item.pull }}>
-          {item.blocks.map((block) => (
-            <Block key={block.kind} block={block} />
-          ))}
+  const pull = allSectionPull(feed);
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item, index }) => {
+      if (item.kind === 'slider') return <>{slider}</>;
+      if (index > 1) return <Row row={item} />;
+      return (
+        <View testID="feed-first-row" style={{ marginTop: pull }}>
+          <Row row={item} />
         </View>
-      ),
-    [slider],
+      );
+    },
+    [slider, pull],
   );
   return (
     <Animated.FlatList
       testID={testID}
-      data={sections}
-      keyExtractor={(section) => section.type}
+      data={items}
+      keyExtractor={itemKey}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // The slider and the first rows, then a screen's worth of rows on each side of what shows.
+      initialNumToRender={3}
+      maxToRenderPerBatch={2}
+      windowSize={3}
       removeClippedSubviews
       contentContainerStyle={styles.content}
     />

@@ -39,6 +39,8 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
         showsHorizontalScrollIndicator={false}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
+        // The cards in view and half a screen more: a long feed mounts a few cards per row, not all.
+        windowSize={2}
         removeClippedSubviews
       />
     </View>

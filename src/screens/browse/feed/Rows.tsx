@@ -20,51 +20,51 @@ function usePortraitRenderer() {
   );
 }
 
+/** One recent group's row. */
+export const RecentListRow = memo(function RecentListRow({ group }: { group: PostGroup }) {
+  const renderItem = usePortraitRenderer();
+  return <PostRow title={group.name ?? ''} data={group.posts ?? []} renderItem={renderItem} keyExtractor={postKey} />;
+});
+
 /** One row per group that has posts. */
 export const RecentListRows = memo(function RecentListRows({ groups }: { groups: PostGroup[] }) {
-  const renderItem = usePortraitRenderer();
   return (
     <>
       {groups
         .filter((group) => (group.posts?.length ?? 0) > 0)
         .map((group, index) => (
-          <PostRow
-            key={`${group.name}-${index}`}
-            title={group.name ?? ''}
-            data={group.posts ?? []}
-            renderItem={renderItem}
-            keyExtractor={postKey}
-          />
+          <RecentListRow key={`${group.name}-${index}`} group={group} />
         ))}
     </>
   );
 });
 
-/** One row per curated group that has items; each item carries one post. */
-export const ContentListRows = memo(function ContentListRows({ groups }: { groups: ContentGroup[] }) {
+/** One curated group's row; each item carries one post. */
+export const ContentListRow = memo(function ContentListRow({ group }: { group: ContentGroup }) {
   const navigate = useOpenPost();
   const renderItem = useCallback<ListRenderItem<ContentEntry>>(
     ({ item }) => <PortraitPostCard post={item.posts} {...cardSizes.portrait} navigate={navigate} />,
     [navigate],
   );
   return (
+    <PostRow title={group.name ?? ''} data={group.content_list ?? []} renderItem={renderItem} keyExtractor={entryKey} />
+  );
+});
+
+/** One row per curated group that has items. */
+export const ContentListRows = memo(function ContentListRows({ groups }: { groups: ContentGroup[] }) {
+  return (
     <>
       {groups
         .filter((group) => (group.content_list?.length ?? 0) > 0)
         .map((group, index) => (
-          <PostRow
-            key={`${group.name}-${index}`}
-            title={group.name ?? ''}
-            data={group.content_list ?? []}
-            renderItem={renderItem}
-            keyExtractor={entryKey}
-          />
+          <ContentListRow key={`${group.name}-${index}`} group={group} />
         ))}
     </>
   );
 });
 
-const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
+export const CategoryRow = memo(function CategoryRow({ category }: { category: Category }) {
   const navigation = useNavigation();
   const navigate = useOpenPost();
   const portrait = category.categories_layout_home === 1;

@@ -1,4 +1,4 @@
-import { allSectionPull, feedBlocks } from './composition';
+import { allSectionPull, feedBlocks, feedRows } from './composition';
 import { episodeCaption, progressFraction } from './progress';
 
 const post = { posts_id: 1, posts_subject: 'A', posts_type: 1, images: [], package: null, in_my_list: null };
@@ -22,6 +22,38 @@ describe('feed composition', () => {
   it('leaves out empty and missing lists', () => {
     const feed = { top_slider: null, recently_watch: [], categories: [] };
     expect(feedBlocks(feed, { continueWatching: true })).toEqual([]);
+  });
+
+  it("makes each row its own list item, in the blocks' order, leaving out groups with nothing to show", () => {
+    const category = (id: number) => ({
+      categories_id: id,
+      categories_name: `c${id}`,
+      categories_layout_home: 1,
+      posts: [],
+    });
+    const feed = {
+      top_slider: null,
+      recently_watch: [resume],
+      recently_list: [
+        { name: 'r0', posts: [post] },
+        { name: 'r1', posts: [] },
+        { name: 'r2', posts: [post] },
+      ],
+      content_list: [
+        { name: 'k0', content_list: [] },
+        { name: 'k1', content_list: [{ id: 5, posts: post }] },
+      ],
+      categories: [category(7), category(3)],
+    };
+    expect(feedRows(feed, { continueWatching: true }).map((row) => row.key)).toEqual([
+      'continue',
+      'recent-0',
+      'recent-2',
+      'content-1',
+      'category-7',
+      'category-3',
+    ]);
+    expect(feedRows(feed, { continueWatching: false })[0].key).toBe('recent-0');
   });
 
   it('pulls the rows up only under a slider', () => {

@@ -9,7 +9,15 @@ import type { HomeFeed } from '@/services/records';
 import { startRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../../jest/service';
-import { drawnSize, fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../../../../jest/fixtures';
+import {
+  drawnSize,
+  fakePost,
+  layOutFeed,
+  releaseStores,
+  signedInStore,
+  signInDemo,
+  testStore,
+} from '../../../../jest/fixtures';
 import { HomeScreen } from './HomeScreen';
 
 const probe = () => screen.findByTestId('route-probe');
@@ -27,6 +35,7 @@ afterEach(async () => {
 async function showHome(store = testStore()) {
   const result = await renderScreen('HomeContent', HomeScreen, { store });
   await screen.findByTestId('home-feed');
+  await layOutFeed('home-feed');
   return result;
 }
 
@@ -47,7 +56,7 @@ describe('with the reference service', () => {
     // A category without posts keeps its title.
     expect(screen.getByText('Documentaires')).toBeTruthy();
     expect(screen.queryByText('Continuer à regarder')).toBeNull();
-    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: -30 });
+    expect(screen.getByTestId('feed-first-row')).toHaveStyle({ marginTop: -30 });
   });
 
   it('draws the slide across the window and more than three posters to a row, so the row reads as scrolling', async () => {
@@ -155,7 +164,7 @@ describe('with feeds the seed does not have', () => {
     // 900 s of 30 min: half; the episode with an empty runtime has no bar.
     expect(screen.getAllByTestId('resume-bar-fill')).toHaveLength(1);
     expect(screen.getByTestId('resume-bar-fill')).toHaveStyle({ width: '50%' });
-    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: 0 });
+    expect(screen.getByTestId('feed-first-row')).toHaveStyle({ marginTop: 0 });
     expect(screen.getByText('Curated')).toBeTruthy();
     expect(screen.getByText('Sans titres')).toBeTruthy();
     expect(screen.queryByText('Vide')).toBeNull();
@@ -184,6 +193,23 @@ describe('with feeds the seed does not have', () => {
     expect(screen.getAllByRole('button').filter((button) => !button.props.accessibilityLabel)).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect((await probe()).props.children).toBe(route);
+  });
+
+  it('mounts only the rows near the window of a long feed, and the rows below once the window reaches them', async () => {
+    const categories = Array.from({ length: 100 }, (_, i) => ({
+      categories_id: 100 + i,
+      categories_name: `Rayon ${i + 1}`,
+      categories_layout_home: 1,
+      posts: [fakePost(1000 + i)],
+    }));
+    reply = () => ({ body: { ...base, categories } });
+    await renderScreen('HomeContent', HomeScreen, { store: testStore() });
+    await screen.findByTestId('home-feed');
+    expect(screen.getByText('Rayon 1')).toBeTruthy();
+    expect(screen.queryAllByText(/^Rayon /).length).toBeLessThan(10);
+    expect(screen.queryByText('Rayon 100')).toBeNull();
+    await layOutFeed('home-feed');
+    expect(await screen.findByText('Rayon 30')).toBeTruthy();
   });
 
   it('signed out, hides the continue-watching row of the same feed', async () => {

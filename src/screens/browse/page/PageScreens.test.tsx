@@ -32,7 +32,7 @@ describe('page screen', () => {
     expect(screen.queryByText('Continuer à regarder')).toBeNull();
     const chips = within(screen.getByTestId('header-chips')).getAllByRole('button');
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Explorer', 'Drames', 'Policiers']);
-    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: -30 });
+    expect(screen.getByTestId('feed-first-row')).toHaveStyle({ marginTop: -30 });
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('page screen', () => {
     await showPage(pagesId);
     await screen.findByTestId('page-feed');
     expect(screen.getByTestId('slider-spacer')).toHaveStyle({ height: 100 });
-    expect(screen.getByTestId('feed-all')).toHaveStyle({ marginTop: pull });
+    expect(screen.getByTestId('feed-first-row')).toHaveStyle({ marginTop: pull });
   });
 
   it.each([99, 'abc'])('an unknown or unreadable page id %p leaves the screen empty', async (pagesId) => {
