@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { start, type TestService } from './helpers.ts';
+import { Worker } from 'node:worker_threads';
+import { SEED, start, type TestService } from './helpers.ts';
 
 describe('safe defaults', () => {
   let svc: TestService;
@@ -143,5 +144,34 @@ describe('data folder', () => {
     const again = await start({ dataDir: dir });
     await again.close();
     fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+
+  it('waits for a write lock another connection holds instead of failing', async () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-')), 'data');
+    const svc = await start({ dataDir: dir });
+    const token = await svc.signIn('demo@velmora.test');
+    // The holder runs on its own thread: the service's write blocks this one while it waits.
+    const holder = new Worker(
+      `const { parentPort, workerData } = require('node:worker_threads');
+       const { DatabaseSync } = require('node:sqlite');
+       const db = new DatabaseSync(workerData.file);
+       db.exec('BEGIN IMMEDIATE');
+       parentPort.postMessage('locked');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.holdMs);
+       db.exec('COMMIT');
+       db.close();`,
+      { eval: true, workerData: { file: path.join(dir, 'velmora.sqlite'), holdMs: 400 } },
+    );
+    try {
+      await new Promise((resolve) => holder.once('message', resolve));
+      const started = Date.now();
+      const answer = await svc.request('/api/user/my-list/create', { token, json: { post_id: SEED.svodFilm } });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assert.ok(Date.now() - started >= 300, 'the write waited for the lock');
+    } finally {
+      await holder.terminate();
+      await svc.close();
+      fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+    }
   });
 });
