@@ -47,6 +47,16 @@ describe('connections', () => {
     }
   });
 
+  it('closes a kept-alive connection left idle after an answer', async () => {
+    const svc = await start({ keepAliveTimeoutMs: 200 });
+    try {
+      const idle = await connect(svc.url, 'GET /api/index HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+      assert.match(await within(idle.closed, 2_000, 'idle connection'), /^HTTP\/1\.1 200/);
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('refuses connections beyond the cap and serves again once they close', async () => {
     const svc = await start({ maxConnections: 2 });
     try {
