@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { serviceRoot } from './config.ts';
+import { rolledBack } from './data/memo.ts';
 
 export type Db = DatabaseSync;
 
@@ -102,6 +103,7 @@ export function transaction<T>(db: Db, work: () => T): T {
     return result;
   } catch (error) {
     db.exec('ROLLBACK');
+    rolledBack(db);
     throw error;
   }
 }

@@ -38,6 +38,7 @@ describe('sessions and accounts', () => {
   it("a password change ends the account's other sessions and keeps the current one", async () => {
     const { token, email } = await svc.signUp();
     const other = (await svc.request('/api/login', { json: { email, password: 'secret-123' } })).body.token;
+    assert.equal((await svc.request('/api/index', { token: other })).status, 200);
     const change = await svc.request('/api/user/account/update/password', {
       token,
       json: { current_password: 'secret-123', new_password: 'secret-456', new_password_confirmation: 'secret-456' },

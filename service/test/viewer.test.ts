@@ -95,6 +95,8 @@ describe('resume points, history, my list and search', () => {
         (e: any) => e.pclr_pid === SEED.series,
       );
 
+    // Each answer read before a change must show the change afterwards.
+    assert.equal((await sliderEntry()).posts.in_my_list, null);
     assert.equal((await toggle()).body.in_my_list, true);
     const list = (await svc.request('/api/user/my-list', { token })).body.posts;
     assert.deepEqual(
@@ -110,6 +112,7 @@ describe('resume points, history, my list and search', () => {
     // An id that came from a link is text.
     const asText = await svc.request('/api/user/my-list/create', { token, json: { post_id: String(SEED.series) } });
     assert.equal(asText.body.in_my_list, false);
+    assert.deepEqual((await svc.request('/api/user/my-list', { token })).body.posts, []);
     assert.equal((await toggle()).body.in_my_list, true);
     assert.equal((await toggle()).body.in_my_list, false);
     assert.deepEqual((await svc.request('/api/user/my-list', { token })).body.posts, []);

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { memo } from './memo.ts';
 
 export type UserRow = {
   id: number;
@@ -37,6 +38,14 @@ export function accountData(db: Db) {
     pruneSessions: db.prepare('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR expires_at <= ?'),
   };
 
+  // Every request with a token reads its session; any session write drops them all (writes are rare).
+  // Unknown tokens are not kept, so guessing cannot fill the memory.
+  const sessions = memo<string, SessionRow>(db, 10_000);
+  const changed = <T>(result: T): T => {
+    sessions.clear();
+    return result;
+  };
+
   return {
     userByEmail: (email: string) => q.userByEmail.get(email) as UserRow | undefined,
     user: (id: number) => q.user.get(id) as UserRow | undefined,
@@ -46,15 +55,15 @@ export function accountData(db: Db) {
     updateProfile: (userId: number, name: string, email: string) => void q.updateProfile.run(name, email, userId),
     updatePassword: (userId: number, hash: string) => void q.updatePassword.run(hash, userId),
     updateCard: (userId: number, card: string | null) => void q.updateCard.run(card, userId),
-    session: (tokenHash: string) => q.session.get(tokenHash) as SessionRow | undefined,
+    session: (tokenHash: string) => sessions.get(tokenHash, () => q.session.get(tokenHash) as SessionRow | undefined),
     liveSessionIds: (userId: number, now: Date) =>
       (q.liveSessions.all(userId, now.toISOString()) as { id: number }[]).map((row) => row.id),
     insertSession: (userId: number, tokenHash: string, now: Date, expiresAt: Date) =>
       void q.insertSession.run(userId, tokenHash, now.toISOString(), expiresAt.toISOString()),
-    revokeSession: (sessionId: number, now: Date) => void q.revokeSession.run(now.toISOString(), sessionId),
+    revokeSession: (sessionId: number, now: Date) => changed(void q.revokeSession.run(now.toISOString(), sessionId)),
     revokeOtherSessions: (userId: number, keepSessionId: number, now: Date) =>
-      void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId),
-    pruneSessions: (now: Date) => Number(q.pruneSessions.run(now.toISOString()).changes),
+      changed(void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId)),
+    pruneSessions: (now: Date) => changed(Number(q.pruneSessions.run(now.toISOString()).changes)),
   };
 }
 

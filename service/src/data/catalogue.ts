@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { memo } from './memo.ts';
 
 export type PostRow = {
   id: number;
@@ -100,8 +101,11 @@ export function catalogueData(db: Db) {
     companyLogo: db.prepare('SELECT name FROM production_companies WHERE id = ? AND has_logo = 1'),
   };
 
+  // The catalogue is written only by the seed, before the service listens.
+  const posts = memo<number, PostRow>(db, 100_000);
+
   return {
-    post: (id: number) => q.post.get(id) as PostRow | undefined,
+    post: (id: number) => posts.get(id, () => q.post.get(id) as PostRow | undefined),
     publishedPosts: () => q.published.all() as PostRow[],
     pictureSlots: (postId: number) => ids(q.slots.all(postId), 'slot'),
     videos: (postId: number, episodeId: number | null, trailers: boolean) =>

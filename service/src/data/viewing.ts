@@ -1,5 +1,7 @@
 import type { Db } from '../db.ts';
+import { memo } from './memo.ts';
 
+type ListRow = { id: number; post_id: number };
 export type ResumeRow = { post_id: number; episode_id: number; seconds: number };
 export type SubtitleSettingsRow = { background: string; font_size: string; font_weight: string; font_color: string };
 
@@ -46,13 +48,32 @@ export function viewingData(db: Db) {
     ),
   };
 
+  // Every feed and title page of a viewer reads the list and the resume points; only the viewer's
+  // own writes below change them.
+  const lists = memo<number, readonly ListRow[]>(db, 10_000);
+  const resumes = memo<number, Map<string, unknown>>(db, 10_000);
+  const resumeRead = <T>(userId: number, key: string, read: () => T): T => {
+    const reads = resumes.get(userId, () => new Map())!;
+    if (!reads.has(key)) reads.set(key, read());
+    return reads.get(key) as T;
+  };
+
   return {
-    list: (userId: number) => q.list.all(userId) as { id: number; post_id: number }[],
-    unlist: (userId: number, postId: number) => Number(q.unlist.run(userId, postId).changes) > 0,
-    enlist: (userId: number, postId: number, now: Date) => void q.enlist.run(userId, postId, now.toISOString()),
-    resumePoints: (userId: number, postId: number) => q.resumePoints.all(userId, postId) as ResumeRow[],
-    latestResume: (userId: number, postId: number) => q.latestResume.get(userId, postId) as ResumeRow | undefined,
-    recentlyWatched: (userId: number, limit: number) => q.recentlyWatched.all(userId, limit) as ResumeRow[],
+    list: (userId: number) => lists.get(userId, () => Object.freeze(q.list.all(userId) as ListRow[]))!,
+    unlist(userId: number, postId: number) {
+      lists.drop(userId);
+      return Number(q.unlist.run(userId, postId).changes) > 0;
+    },
+    enlist(userId: number, postId: number, now: Date) {
+      lists.drop(userId);
+      q.enlist.run(userId, postId, now.toISOString());
+    },
+    resumePoints: (userId: number, postId: number) =>
+      resumeRead(userId, `all:${postId}`, () => Object.freeze(q.resumePoints.all(userId, postId) as ResumeRow[])),
+    latestResume: (userId: number, postId: number) =>
+      resumeRead(userId, `latest:${postId}`, () => q.latestResume.get(userId, postId) as ResumeRow | undefined),
+    recentlyWatched: (userId: number, limit: number) =>
+      resumeRead(userId, `recent:${limit}`, () => Object.freeze(q.recentlyWatched.all(userId, limit) as ResumeRow[])),
     /** Records a position and the title in the history, both newest first (call inside a transaction). */
     saveResume(
       userId: number,
@@ -60,6 +81,7 @@ export function viewingData(db: Db) {
       seconds: number,
       now: Date,
     ) {
+      resumes.drop(userId);
       const at = now.toISOString();
       const seq = (q.nextResumeSeq.get(userId) as { n: number }).n;
       q.saveResume.run(userId, video.post_id, video.episode_id ?? 0, video.id, seconds, at, seq);
