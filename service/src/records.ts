@@ -11,6 +11,7 @@ import type {
 } from '../../src/services/records.ts';
 import type { EpisodeRow, PostRow, Store, VideoRow } from './data/index.ts';
 import type { MediaSigner } from './media.ts';
+import { hole, type Template } from './templates.ts';
 
 /**
  * The parts of answers that only the catalogue decides, built once: the catalogue is written only
@@ -25,6 +26,9 @@ export type AnswerCache = {
   seasons: Map<number, { number: number; episodes: EpisodeRow[] }[]>;
   /** The collection and the recommendations of a title, as ordered title ids. */
   related: Map<number, { collection: { name: string; ids: number[] } | null; recommendation: number[] }>;
+  /** Title pages and player data, serialised once with holes for the viewer's parts. */
+  pageTemplates: Map<number, Template>;
+  playerTemplates: Map<number, Template>;
 };
 
 export function answerCache(): AnswerCache {
@@ -35,6 +39,8 @@ export function answerCache(): AnswerCache {
     streams: new Map(),
     seasons: new Map(),
     related: new Map(),
+    pageTemplates: new Map(),
+    playerTemplates: new Map(),
   };
 }
 
@@ -95,7 +101,7 @@ export function absolute(ctx: Context, pathOrUrl: string): string {
 }
 
 /** A stream or subtitle address the viewer may fetch for a few hours. */
-function signed(ctx: Context, path: string): string {
+export function signed(ctx: Context, path: string): string {
   return absolute(ctx, ctx.media.sign(path, ctx.now));
 }
 
@@ -213,7 +219,7 @@ function resumeRecord(row: { post_id: number; episode_id: number; seconds: numbe
 }
 
 /** The point of one film (episodeId 0) or one episode. */
-function resumeOf(ctx: Context, postId: number, episodeId: number): ResumePoint | null {
+export function resumeOf(ctx: Context, postId: number, episodeId: number): ResumePoint | null {
   if (ctx.userId === null) return null;
   if (ctx.resumes?.postId !== postId) {
     const byEpisode = new Map<number, ResumePoint>();
@@ -314,4 +320,17 @@ export function episodeWithSeason(ctx: Context, episodeId: number): EpisodeWithS
   if (!row) return null;
   const season = ctx.store.catalogue.seasonNumber(row.season_id) ?? 0;
   return { ...episodeRecord(ctx, row, false), season: { seasons_season_number: season } };
+}
+
+/** Compiles a title's list marks as holes named "list:<post id>" (see `listMarkOf`). */
+export function listMarkHoles(this: Record<string, unknown>, key: string, value: unknown): unknown {
+  return key === 'in_my_list' && value === null && typeof this.posts_id === 'number'
+    ? hole(`list:${this.posts_id}`)
+    : value;
+}
+
+/** The value of a "list:<post id>" hole for the viewer. */
+export function listMarkOf(ctx: Context, name: string): { users_save_feeds_id: number } | null {
+  const listed = listEntryOf(ctx, Number(name.slice('list:'.length)));
+  return listed === null ? null : { users_save_feeds_id: listed };
 }

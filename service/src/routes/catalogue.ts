@@ -20,14 +20,22 @@ import {
   displayDateTime,
   fullPost,
   latestResumeOf,
+  listMarkHoles,
+  listMarkOf,
+  resumeOf,
   seasonsOf,
   shortPost,
   shortPosts,
+  signed,
   type Context,
 } from '../records.ts';
+import { compile, hole, render } from '../templates.ts';
+import type { MediaSigner } from '../media.ts';
 import { playability } from '../entitlements.ts';
 
 type IdParams = { id: number };
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Catalogue answers anyone may read; a valid token adds the viewer's own marks. */
 export function catalogueRoutes(service: Service): FastifyPluginAsync {
@@ -40,7 +48,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
           .code(401)
           .send({ status: 401, message: 'Session expirée ou limite de sessions simultanées atteinte.' });
       }
-      return reply.type('application/json; charset=utf-8').send(homeFeedBody(contextFor(service, request)));
+      return reply.type(JSON_TYPE).send(homeFeedBody(contextFor(service, request)));
     });
 
     app.get<{ Params: IdParams }>('/page/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -94,7 +102,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       const ctx = contextFor(service, request);
       const row = catalogue.post(request.params.id);
       if (!row) return notFound(reply, 'Titre introuvable.');
-      return postDetails(ctx, row);
+      return reply.type(JSON_TYPE).send(postDetailsBody(ctx, row));
     });
 
     app.get<{ Params: IdParams }>('/player/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -117,13 +125,10 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
         };
         return refusal;
       }
-      const answer: PlayerData = {
-        status: 200,
-        post: fullPost(ctx, row, true),
-        seasons: seasonsOf(ctx, row.id, true),
-        subtitle_settings: service.store.viewing.subtitleSettings(request.viewer.userId),
-      };
-      return answer;
+      const userId = request.viewer.userId;
+      return reply.type(JSON_TYPE).send(
+        playerDataBody(ctx, row, () => service.store.viewing.subtitleSettings(userId)),
+      );
     });
   };
 }
@@ -238,4 +243,60 @@ function postDetails(ctx: Context, row: PostRow): PostDetails {
     },
     recommendation: shortPosts(ctx, related.recommendation),
   };
+}
+
+/**
+ * The title page as bytes: the catalogue's part is serialised once per title; each request fills
+ * in the viewer's list marks, resume point and order.
+ */
+function postDetailsBody(ctx: Context, row: PostRow): Buffer {
+  let template = ctx.cache.pageTemplates.get(row.id);
+  if (!template) {
+    const anonymous = postDetails({ ...ctx, userId: null }, row);
+    template = compile(
+      {
+        ...anonymous,
+        post: { ...anonymous.post, resume: hole('latest') },
+        order_playable: hole('order'),
+        resume: hole('latest'),
+      },
+      listMarkHoles,
+    );
+    ctx.cache.pageTemplates.set(row.id, template);
+  }
+  let latest: ReturnType<typeof latestResumeOf> | undefined;
+  return render(template, (name) => {
+    if (name === 'latest') return (latest ??= latestResumeOf(ctx, row.id));
+    if (name === 'order') return ctx.userId !== null && ctx.store.commerce.hasLiveOrder(ctx.userId, row.id, ctx.now);
+    return listMarkOf(ctx, name);
+  });
+}
+
+// Compiles stream addresses as holes: each request signs them for its own expiry.
+const signingHoles: MediaSigner = { sign: (path) => hole(`sign:${path}`), verify: () => false };
+
+/** The player data as bytes (a viewer allowed to play the title): signed addresses and resume points filled in. */
+function playerDataBody(ctx: Context, row: PostRow, subtitleSettings: () => PlayerData['subtitle_settings']): Buffer {
+  let template = ctx.cache.playerTemplates.get(row.id);
+  if (!template) {
+    const compiling: Context = { ...ctx, userId: null, media: signingHoles };
+    const post = fullPost(compiling, row, true);
+    const answer = {
+      status: 200,
+      post: { ...post, resume: row.type === 1 ? hole('resume:0') : null },
+      seasons: seasonsOf(compiling, row.id, true).map((season) => ({
+        ...season,
+        episodes: season.episodes?.map((e) => ({ ...e, resume: hole(`resume:${e.episode_id}`) })),
+      })),
+      subtitle_settings: hole('subtitles'),
+    };
+    template = compile(answer, listMarkHoles);
+    ctx.cache.playerTemplates.set(row.id, template);
+  }
+  return render(template, (name) => {
+    if (name.startsWith('sign:')) return signed(ctx, name.slice('sign:'.length));
+    if (name.startsWith('resume:')) return resumeOf(ctx, row.id, Number(name.slice('resume:'.length)));
+    if (name === 'subtitles') return subtitleSettings();
+    return listMarkOf(ctx, name);
+  });
 }
