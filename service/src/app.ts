@@ -1,5 +1,4 @@
 import http from 'node:http';
-import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -13,6 +12,7 @@ import { accountRoutes, viewerAccountRoutes } from './routes/account.ts';
 import { paymentRoutes, viewerPaymentRoutes } from './routes/payments.ts';
 import { webRoutes } from './routes/web.ts';
 import { castReceiverRoutes } from './routes/castReceiver.ts';
+import { compression } from './compressed.ts';
 
 export type { Service } from './http.ts';
 
@@ -72,12 +72,7 @@ export function buildApp(service: Service): FastifyInstance {
     crossOriginResourcePolicy: false,
     strictTransportSecurity: false,
   });
-  app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // Quality 4 compresses the web bundle about as well as gzip -9 in a fraction of brotli's default time.
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  app.register(compress, compression);
   app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => {
