@@ -225,6 +225,35 @@ describe('load', () => {
   });
 });
 
+describe('compressed answers', () => {
+  it("carry each viewer's own bytes, in the encoding the client accepts", async () => {
+    const svc = await start();
+    try {
+      const viewers = [null, (await svc.signUp()).token, (await svc.signUp()).token];
+      // Both list the same title: their feeds differ only in the entry ids, not in length.
+      for (const token of viewers.slice(1)) {
+        await svc.request('/api/user/my-list/create', { token, json: { post_id: SEED.series } });
+      }
+      for (const token of viewers) {
+        for (const path of ['/api/index', `/api/post/${SEED.series}`]) {
+          const plain = (await svc.request(path, { token, headers: { 'accept-encoding': 'identity' } })).body;
+          for (const [accepted, encoding] of [
+            ['gzip, deflate, br', 'br'],
+            ['br;q=0, gzip', 'gzip'],
+          ]) {
+            // fetch decodes the body; the header says which encoding came.
+            const answer = await svc.request(path, { token, headers: { 'accept-encoding': accepted } });
+            assert.equal(answer.headers.get('content-encoding'), encoding, `${path} ${accepted}`);
+            assert.deepEqual(answer.body, plain, `${path} ${accepted}`);
+          }
+        }
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 function unchunk(data: Buffer): Buffer {
   const parts: Buffer[] = [];
   let at = 0;

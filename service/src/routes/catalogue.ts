@@ -30,12 +30,11 @@ import {
   type Context,
 } from '../records.ts';
 import { compile, hole, render } from '../templates.ts';
+import { sendJson } from '../compressed.ts';
 import type { MediaSigner } from '../media.ts';
 import { playability } from '../entitlements.ts';
 
 type IdParams = { id: number };
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Catalogue answers anyone may read; a valid token adds the viewer's own marks. */
 export function catalogueRoutes(service: Service): FastifyPluginAsync {
@@ -48,7 +47,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
           .code(401)
           .send({ status: 401, message: 'Session expirée ou limite de sessions simultanées atteinte.' });
       }
-      return reply.type(JSON_TYPE).send(homeFeedBody(contextFor(service, request)));
+      return sendJson(request, reply, homeFeedBody(contextFor(service, request)));
     });
 
     app.get<{ Params: IdParams }>('/page/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -102,7 +101,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       const ctx = contextFor(service, request);
       const row = catalogue.post(request.params.id);
       if (!row) return notFound(reply, 'Titre introuvable.');
-      return reply.type(JSON_TYPE).send(postDetailsBody(ctx, row));
+      return sendJson(request, reply, postDetailsBody(ctx, row));
     });
 
     app.get<{ Params: IdParams }>('/player/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -126,9 +125,10 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
         return refusal;
       }
       const userId = request.viewer.userId;
-      return reply.type(JSON_TYPE).send(
-        playerDataBody(ctx, row, () => service.store.viewing.subtitleSettings(userId)),
-      );
+      // Signed for this second: these bytes never repeat, so the plugin compresses them.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(playerDataBody(ctx, row, () => service.store.viewing.subtitleSettings(userId)));
     });
   };
 }

@@ -1,0 +1,57 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Answers under 1 KB go out as they are: compressing them costs more than it saves. */
+export const compression = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  // Quality 4 compresses the web bundle about as well as gzip -9 in a fraction of brotli's default time.
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+};
+
+type Encoding = (typeof compression.encodings)[number];
+
+const packers: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) => promisify(zlib.brotliCompress)(body, compression.brotliOptions),
+  gzip: (body) => promisify(zlib.gzip)(body),
+};
+
+/** The first of our encodings the client accepts (a q of 0 refuses one). */
+export function acceptedEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const accepted = new Set<string>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) accepted.add(name.trim());
+  }
+  return compression.encodings.find((e) => accepted.has(e) || accepted.has('*')) ?? null;
+}
+
+// Compressed answers by their bytes: a viewer whose feed has not changed, and every signed-out
+// viewer, gets the same bytes, so most compressions of a feed are done once. The oldest go first.
+const KEPT = 256;
+const kept = new Map<string, Promise<Buffer>>();
+
+function packed(encoding: Encoding, body: Buffer): Promise<Buffer> {
+  const key = `${encoding}:${crypto.createHash('sha256').update(body).digest('base64')}`;
+  let value = kept.get(key);
+  if (!value) {
+    value = packers[encoding](body);
+    value.catch(() => kept.delete(key));
+    if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(key, value);
+  }
+  return value;
+}
+
+/** Sends a JSON answer, compressed as the client asks, from the kept compressions when the bytes repeat. */
+export async function sendJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  const encoding = body.length >= compression.threshold ? acceptedEncoding(request.headers['accept-encoding']) : null;
+  if (encoding === null) return reply.send(body);
+  // The compression plugin leaves an answer that already says its encoding as it is.
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(await packed(encoding, body));
+}
