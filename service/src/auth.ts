@@ -86,7 +86,7 @@ export function dummyPasswordHash(log2n = DEFAULT_SCRYPT_LOG2N): Promise<string>
 }
 
 export function sha256(value: string): string {
-  return crypto.createHash('sha256').update(value).digest('hex');
+  return crypto.hash('sha256', value, 'hex');
 }
 
 export function randomSecret(bytes = 32): string {

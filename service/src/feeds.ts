@@ -11,7 +11,7 @@ import type {
   TopSlider,
 } from '../../src/services/records.ts';
 import type { Context } from './records.ts';
-import { episodeWithSeason, listEntryOf, shortPost, shortPostById, shortPosts, withListMark } from './records.ts';
+import { episodeWithSeason, shortPost, shortPostById, shortPosts, withListMark } from './records.ts';
 
 type Sections = Pick<HomeFeed, 'top_slider' | 'recently_list' | 'content_list' | 'categories'>;
 
@@ -126,9 +126,8 @@ export function homeFeedBody(ctx: Context): Buffer {
   if (ctx.userId === null) return template.whole;
   // Only the listed titles differ from the signed-out feed: copy the bytes between their marks.
   const marks: [offset: number, entryId: number][] = [];
-  for (const [postId, offsets] of template.marks) {
-    const entryId = listEntryOf(ctx, postId);
-    if (entryId !== null) for (const offset of offsets) marks.push([offset, entryId]);
+  for (const entry of ctx.store.viewing.list(ctx.userId)) {
+    for (const offset of template.marks.get(entry.post_id) ?? []) marks.push([offset, entry.id]);
   }
   marks.sort((a, b) => a[0] - b[0]);
   const parts: Buffer[] = [];

@@ -103,6 +103,8 @@ export function catalogueData(db: Db) {
 
   // The catalogue is written only by the seed, before the service listens.
   const posts = memo<number, PostRow>(db, 100_000);
+  const episodes = memo<number, EpisodeRow>(db, 100_000);
+  const seasonNumbers = memo<number, number>(db, 100_000);
 
   return {
     post: (id: number) => posts.get(id, () => q.post.get(id) as PostRow | undefined),
@@ -116,8 +118,9 @@ export function catalogueData(db: Db) {
       q.textTracks.all(postId, episodeId) as { language: string; uri: string }[],
     seasons: (postId: number) => q.seasons.all(postId) as { id: number; number: number }[],
     episodes: (seasonId: number) => q.episodes.all(seasonId) as EpisodeRow[],
-    episode: (id: number) => q.episode.get(id) as EpisodeRow | undefined,
-    seasonNumber: (seasonId: number) => (q.seasonNumber.get(seasonId) as { number: number } | undefined)?.number,
+    episode: (id: number) => episodes.get(id, () => q.episode.get(id) as EpisodeRow | undefined),
+    seasonNumber: (seasonId: number) =>
+      seasonNumbers.get(seasonId, () => (q.seasonNumber.get(seasonId) as { number: number } | undefined)?.number),
     maturity: (id: number) => (q.maturity.get(id) as { name: string } | undefined)?.name,
     companies: (postId: number) => q.companies.all(postId) as { id: number; name: string; has_logo: number }[],
     castsOfPost: (postId: number) => q.castsOfPost.all(postId) as CastRow[],
