@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -54,4 +55,30 @@ export async function sendJson(request: FastifyRequest, reply: FastifyReply, bod
   if (encoding === null) return reply.send(body);
   // The compression plugin leaves an answer that already says its encoding as it is.
   return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(await packed(encoding, body));
+}
+
+const COMPRESSIBLE_FILE = /\.(?:js|mjs|css|html|json|map|svg|txt|wasm)$/;
+const FILES_KEPT = 64;
+const files = new Map<string, Promise<Buffer>>();
+
+/**
+ * A file of the web build, compressed once per version (its size and modification time), or null
+ * when it is not worth compressing. The app's bundle is megabytes: brotli on every load cost tens
+ * of milliseconds.
+ */
+export function compressedFile(
+  file: string,
+  stat: { size: number; mtimeMs: number },
+  encoding: Encoding,
+): Promise<Buffer> | null {
+  if (stat.size < compression.threshold || !COMPRESSIBLE_FILE.test(file)) return null;
+  const key = `${encoding}:${stat.size}:${stat.mtimeMs}:${file}`;
+  let value = files.get(key);
+  if (!value) {
+    value = fs.promises.readFile(file).then((body) => packers[encoding](body));
+    value.catch(() => files.delete(key));
+    if (files.size >= FILES_KEPT) files.delete(files.keys().next().value as string);
+    files.set(key, value);
+  }
+  return value;
 }

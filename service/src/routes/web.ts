@@ -12,6 +12,7 @@ import type { CheckoutRow } from '../data/index.ts';
 import { subscribe } from '../entitlements.ts';
 import { escapeHtml, page, PAGE_HEADERS } from '../html.ts';
 import { perAddress } from '../limits.ts';
+import { acceptedEncoding, compressedFile } from '../compressed.ts';
 import { RENDITIONS, type Rendition } from '../records.ts';
 import { companyLogo, episodePicture, portraitOfPerson, postPicture } from '../svg.ts';
 import { CHECKOUT_FORM_MINUTES, chargeSandboxCard } from './payments.ts';
@@ -90,14 +91,29 @@ const webBuild = (service: Service) =>
     if (hasBuild) {
       // Only the build's own pages take the app's policy: a hook on every HTML answer also overwrote the
       // checkout's, and its "frame-ancestors 'none'" kept the app from framing its own checkout.
+      // The file behind each answer of the build is noted, so that its compressed bytes can be kept.
+      const served = new WeakMap<object, { file: string; stat: fs.Stats }>();
       await app.register(fastifyStatic, {
         root: webDir,
         prefix: '/',
         wildcard: true,
         index: ['index.html'],
-        setHeaders: (reply, file) => {
+        setHeaders: (reply, file, stat) => {
           if (file.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(service.origin()));
+          served.set(reply, { file, stat });
         },
+      });
+      app.addHook('onSend', async (request, reply, payload) => {
+        const source = served.get(reply);
+        if (!source || reply.statusCode !== 200 || reply.getHeader('content-range') !== undefined) return payload;
+        const encoding = acceptedEncoding(request.headers['accept-encoding']);
+        const packed = encoding && compressedFile(source.file, source.stat, encoding);
+        if (!packed) return payload;
+        const body = await packed;
+        (payload as { destroy?: () => void } | null)?.destroy?.();
+        reply.removeHeader('content-length');
+        reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+        return body;
       });
     } else {
       app.get('/', async (_request, reply) =>
