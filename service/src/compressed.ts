@@ -1,8 +1,8 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Answer } from './templates.ts';
 
 /** Answers under 1 KB go out as they are: compressing them costs more than it saves. */
 export const compression = {
@@ -31,30 +31,29 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
   return compression.encodings.find((e) => accepted.has(e) || accepted.has('*')) ?? null;
 }
 
-// Compressed answers by their bytes: a viewer whose feed has not changed, and every signed-out
-// viewer, gets the same bytes, so most compressions of a feed are done once. The oldest go first.
+// Compressed answers by the key of their bytes: a viewer whose feed has not changed, and every
+// signed-out viewer, gets the same bytes, so most compressions of a feed are done once, and a hit
+// joins no bytes at all. The oldest go first.
 const KEPT = 256;
 const kept = new Map<string, Promise<Buffer>>();
 
-function packed(encoding: Encoding, body: Buffer): Promise<Buffer> {
-  const key = `${encoding}:${crypto.createHash('sha256').update(body).digest('base64')}`;
-  let value = kept.get(key);
-  if (!value) {
-    value = packers[encoding](body);
-    value.catch(() => kept.delete(key));
-    if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
-    kept.set(key, value);
-  }
-  return value;
-}
-
-/** Sends a JSON answer, compressed as the client asks, from the kept compressions when the bytes repeat. */
-export async function sendJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
+/** Sends a JSON answer, compressed as the client asks, from the kept compressions when it repeats. */
+export async function sendJson(request: FastifyRequest, reply: FastifyReply, answer: Answer): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
-  const encoding = body.length >= compression.threshold ? acceptedEncoding(request.headers['accept-encoding']) : null;
-  if (encoding === null) return reply.send(body);
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (encoding === null) return reply.send(answer.bytes());
+  const key = `${encoding}\n${answer.key}`;
+  let packed = kept.get(key);
+  if (!packed) {
+    const body = answer.bytes();
+    if (body.length < compression.threshold) return reply.send(body);
+    packed = packers[encoding](body);
+    packed.catch(() => kept.delete(key));
+    if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(key, packed);
+  }
   // The compression plugin leaves an answer that already says its encoding as it is.
-  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(await packed(encoding, body));
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(await packed);
 }
 
 const COMPRESSIBLE_FILE = /\.(?:js|mjs|css|html|json|map|svg|txt|wasm)$/;

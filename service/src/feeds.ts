@@ -11,6 +11,7 @@ import type {
   TopSlider,
 } from '../../src/services/records.ts';
 import type { Context } from './records.ts';
+import { nextTemplateId, type Answer } from './templates.ts';
 import { episodeWithSeason, shortPost, shortPostById, shortPosts, withListMark } from './records.ts';
 
 type Sections = Pick<HomeFeed, 'top_slider' | 'recently_list' | 'content_list' | 'categories'>;
@@ -117,33 +118,40 @@ export function homeFeed(ctx: Context): HomeFeed {
  * a viewer's answer joins those pieces with the viewer's marks and adds the continue-watching row,
  * so no request serialises the whole feed again.
  */
-export function homeFeedBody(ctx: Context): Buffer {
+export function homeFeedAnswer(ctx: Context): Answer {
   let template = feedTemplates.get(ctx.cache);
   if (!template) {
     template = templateOf(homeFeed({ ...ctx, userId: null }));
     feedTemplates.set(ctx.cache, template);
   }
-  if (ctx.userId === null) return template.whole;
+  const whole = template.whole;
+  if (ctx.userId === null) return { key: String(template.id), bytes: () => whole };
   // Only the listed titles differ from the signed-out feed: copy the bytes between their marks.
   const marks: [offset: number, entryId: number][] = [];
   for (const entry of ctx.store.viewing.list(ctx.userId)) {
     for (const offset of template.marks.get(entry.post_id) ?? []) marks.push([offset, entry.id]);
   }
   marks.sort((a, b) => a[0] - b[0]);
-  const parts: Buffer[] = [];
-  let at = 0;
-  for (const [offset, entryId] of marks) {
-    parts.push(template.open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
-    at = offset + NULL_LENGTH;
-  }
-  parts.push(template.open.subarray(at));
   const recent: Pick<HomeFeed, 'recently_watch'> = { recently_watch: recentlyWatched(ctx) };
-  parts.push(Buffer.from(`,${JSON.stringify(recent).slice(1)}`));
-  return Buffer.concat(parts);
+  const tail = `,${JSON.stringify(recent).slice(1)}`;
+  const open = template.open;
+  return {
+    key: `${template.id}\n${marks.join(',')}\n${tail}`,
+    bytes() {
+      const parts: Buffer[] = [];
+      let at = 0;
+      for (const [offset, entryId] of marks) {
+        parts.push(open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
+        at = offset + NULL_LENGTH;
+      }
+      parts.push(open.subarray(at), Buffer.from(tail));
+      return Buffer.concat(parts);
+    },
+  };
 }
 
 /** The signed-out feed, the same bytes without the closing brace, and where each title's null list mark lies. */
-type Template = { whole: Buffer; open: Buffer; marks: Map<number, number[]> };
+type Template = { id: number; whole: Buffer; open: Buffer; marks: Map<number, number[]> };
 const feedTemplates = new WeakMap<object, Template>();
 const NULL_LENGTH = 'null'.length;
 // A NUL is escaped in JSON text, so no catalogue text can look like this mark once serialised.
@@ -173,7 +181,7 @@ function templateOf(feed: HomeFeed): Template {
   });
   const whole = Buffer.concat(pieces);
   // The viewer's answer closes after the continue-watching row.
-  return { whole, open: whole.subarray(0, whole.length - 1), marks };
+  return { id: nextTemplateId(), whole, open: whole.subarray(0, whole.length - 1), marks };
 }
 
 export function pageFeed(ctx: Context, pageId: number): Page | null {

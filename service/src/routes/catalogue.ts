@@ -14,7 +14,7 @@ import type {
 import { bodyId, contextFor, idParams, notFound, viewerOf, type Service } from '../http.ts';
 import { transaction } from '../db.ts';
 import type { PostRow } from '../data/index.ts';
-import { homeFeedBody, pageFeed } from '../feeds.ts';
+import { homeFeedAnswer, pageFeed } from '../feeds.ts';
 import {
   castMember,
   displayDateTime,
@@ -29,7 +29,7 @@ import {
   signed,
   type Context,
 } from '../records.ts';
-import { compile, hole, render } from '../templates.ts';
+import { compile, hole, render, type Answer } from '../templates.ts';
 import { sendJson } from '../compressed.ts';
 import type { MediaSigner } from '../media.ts';
 import { playability } from '../entitlements.ts';
@@ -47,7 +47,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
           .code(401)
           .send({ status: 401, message: 'Session expirée ou limite de sessions simultanées atteinte.' });
       }
-      return sendJson(request, reply, homeFeedBody(contextFor(service, request)));
+      return sendJson(request, reply, homeFeedAnswer(contextFor(service, request)));
     });
 
     app.get<{ Params: IdParams }>('/page/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -101,7 +101,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       const ctx = contextFor(service, request);
       const row = catalogue.post(request.params.id);
       if (!row) return notFound(reply, 'Titre introuvable.');
-      return sendJson(request, reply, postDetailsBody(ctx, row));
+      return sendJson(request, reply, postDetailsAnswer(ctx, row));
     });
 
     app.get<{ Params: IdParams }>('/player/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -128,7 +128,7 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       // Signed for this second: these bytes never repeat, so the plugin compresses them.
       return reply
         .type('application/json; charset=utf-8')
-        .send(playerDataBody(ctx, row, () => service.store.viewing.subtitleSettings(userId)));
+        .send(playerDataBody(ctx, row, () => service.store.viewing.subtitleSettings(userId)).bytes());
     });
   };
 }
@@ -249,7 +249,7 @@ function postDetails(ctx: Context, row: PostRow): PostDetails {
  * The title page as bytes: the catalogue's part is serialised once per title; each request fills
  * in the viewer's list marks, resume point and order.
  */
-function postDetailsBody(ctx: Context, row: PostRow): Buffer {
+function postDetailsAnswer(ctx: Context, row: PostRow): Answer {
   let template = ctx.cache.pageTemplates.get(row.id);
   if (!template) {
     const anonymous = postDetails({ ...ctx, userId: null }, row);
@@ -276,7 +276,11 @@ function postDetailsBody(ctx: Context, row: PostRow): Buffer {
 const signingHoles: MediaSigner = { sign: (path) => hole(`sign:${path}`), verify: () => false };
 
 /** The player data as bytes (a viewer allowed to play the title): signed addresses and resume points filled in. */
-function playerDataBody(ctx: Context, row: PostRow, subtitleSettings: () => PlayerData['subtitle_settings']): Buffer {
+function playerDataBody(
+  ctx: Context,
+  row: PostRow,
+  subtitleSettings: () => PlayerData['subtitle_settings'],
+): Answer {
   let template = ctx.cache.playerTemplates.get(row.id);
   if (!template) {
     const compiling: Context = { ...ctx, userId: null, media: signingHoles };
