@@ -121,7 +121,9 @@ await bare.close();
 await service.close();
 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-console.log(`${CONNECTIONS} connections, ${seconds} s per run on each side, loopback; bytes: the answer, sent: on the wire with headers`);
+console.log(
+  `${CONNECTIONS} connections, ${seconds} s per run on each side, loopback; bytes: the answer, sent: on the wire with headers`,
+);
 for (const row of rows)
   console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 console.log(misses.length ? `goals missed (feed ratio >= 0.5, p99 < 50 ms):\n  ${misses.join('\n  ')}` : 'goals met');

@@ -53,7 +53,10 @@ export async function sendJson(request: FastifyRequest, reply: FastifyReply, ans
     kept.set(key, packed);
   }
   // The compression plugin leaves an answer that already says its encoding as it is.
-  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(await packed);
+  return reply
+    .header('content-encoding', encoding)
+    .header('vary', 'accept-encoding')
+    .send(await packed);
 }
 
 const COMPRESSIBLE_FILE = /\.(?:js|mjs|css|html|json|map|svg|txt|wasm)$/;

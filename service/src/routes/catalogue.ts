@@ -276,11 +276,7 @@ function postDetailsAnswer(ctx: Context, row: PostRow): Answer {
 const signingHoles: MediaSigner = { sign: (path) => hole(`sign:${path}`), verify: () => false };
 
 /** The player data as bytes (a viewer allowed to play the title): signed addresses and resume points filled in. */
-function playerDataBody(
-  ctx: Context,
-  row: PostRow,
-  subtitleSettings: () => PlayerData['subtitle_settings'],
-): Answer {
+function playerDataBody(ctx: Context, row: PostRow, subtitleSettings: () => PlayerData['subtitle_settings']): Answer {
   let template = ctx.cache.playerTemplates.get(row.id);
   if (!template) {
     const compiling: Context = { ...ctx, userId: null, media: signingHoles };
