@@ -1,6 +1,9 @@
 // Once per run: the web build for one loopback origin, and the reference service serving it from this
-// process. Workers find the origin in E2E_ORIGIN.
-import { exportWebBuild } from './support/build.ts';
+// process. Workers find the origin in E2E_ORIGIN, and the service's request log in E2E_SERVICE_LOG.
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { exportWebBuild, repoRoot } from './support/build.ts';
 import { startAppService } from './support/service.ts';
 
 export default async function globalSetup() {
@@ -9,7 +12,15 @@ export default async function globalSetup() {
     reuse: process.env.E2E_REUSE_BUILD === '1',
     label: 'e2e',
   });
-  const service = await startAppService(build);
+  // The request log is on for the whole run, as an operator would run it: the logs journey reads it all.
+  const logFile = path.join(repoRoot, '.logs', 'service-e2e.log');
+  mkdirSync(path.dirname(logFile), { recursive: true });
+  const logStream = createWriteStream(logFile, { flags: 'w' });
+  const service = await startAppService(build, { log: true, logStream });
   process.env.E2E_ORIGIN = build.origin;
-  return () => service.close();
+  process.env.E2E_SERVICE_LOG = logFile;
+  return async () => {
+    await service.close();
+    await new Promise<void>((resolve) => logStream.end(resolve));
+  };
 }

@@ -39,6 +39,7 @@ export function buildApp(service: Service): FastifyInstance {
     // The query string of the checkout page carries a one-time code: log paths only, never headers.
     logger: config.log
       ? {
+          ...(config.logStream ? { stream: config.logStream } : {}),
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
           },

@@ -26,6 +26,8 @@ export type ServiceConfig = {
   /** Origin allowed to call the API from another origin during development, or null. */
   devCorsOrigin: string | null;
   log: boolean;
+  /** Where the request log goes when `log` is on; null is standard output. */
+  logStream: { write(line: string): void } | null;
   now: () => Date;
   /** Key of the stream address signatures; null draws a fresh one at each start. */
   mediaSecret: string | null;
@@ -59,6 +61,7 @@ export function defaultConfig(): ServiceConfig {
     stripePublishableKey: 'pk_test_velmora_sandbox_0000000000000000',
     devCorsOrigin: null,
     log: false,
+    logStream: null,
     now: () => new Date(),
     mediaSecret: null,
     mediaLifetimeSeconds: 6 * 3600,
