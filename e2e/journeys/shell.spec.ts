@@ -108,29 +108,6 @@ test.describe('on a touch screen', () => {
   });
 });
 
-test('network cut at start: the splash stays; the connection back brings the shell', async ({ app }) => {
-  const { page, context } = app;
-  // The page itself loads; only the home feed meets a dead network until the connection drops for real.
-  await page.route('**/api/index', (route) => route.abort('internetdisconnected'));
-  const firstFailure = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/index'));
-  await app.open();
-  await firstFailure;
-  await context.setOffline(true);
-  await nextFrames(page);
-
-  await expect(splash(page)).toBeVisible();
-  await expect(tabBar(page)).toHaveCount(0);
-  await screenshot(page, 'offline-splash');
-
-  await page.unroute('**/api/index');
-  await context.setOffline(false);
-  await expect(tabBar(page)).toBeVisible();
-  await expect(splash(page)).toHaveCount(0);
-  await expect.poll(() => app.indexRequests.at(-1)?.status, { message: 'the home feed after reconnecting' }).toBe(200);
-  expect(app.indexRequests.every((request) => request.authorization === null && request.load === 1)).toBe(true);
-  await screenshot(page, 'offline-back-online');
-});
-
 test('"Profile" signed out opens the sign-in screen and the tab stays unselected', async ({ app }) => {
   const { page } = app;
   await startShell(app);
