@@ -190,10 +190,20 @@ test.describe('network cut', () => {
     await expect(page.getByText(fr.WHOOPS_ERROR)).toHaveCount(0);
     await expect(page.getByTestId('player')).toBeVisible();
     await screenshot(page, 'offline-playback');
-    // Reports sent while offline are lost; what the service holds is the last one it answered.
+    // Reports sent while offline are lost; the service keeps the last one that reached it (one cut on its
+    // way back may have).
     const answered = reports.filter((r) => r.status === 200).at(-1)!.resumeTime;
-    expect(answered).toBeGreaterThanOrEqual(stored);
-    expect(await storedResume(app, token, 5)).toBe(answered);
+    const kept = await storedResume(app, token, 5);
+    expect(kept).toBeGreaterThanOrEqual(Math.max(answered, stored));
+    expect(reports.map((r) => r.resumeTime)).toContain(kept);
+
+    // Back online, the player data is asked for once more and the player takes it without an error.
+    await context.setOffline(false);
+    await expect.poll(() => requestsTo(app, '/api/player/5'), { message: 'the refetch on reconnection' }).toBe(2);
+    await expect(page.getByTestId('player')).toBeVisible();
+    await nextFrames(page);
+    await expect(page.getByText(fr.WHOOPS_ERROR)).toHaveCount(0);
+    expect(requestsTo(app, '/api/player/5')).toBe(2);
   });
 });
 
@@ -301,10 +311,15 @@ test.describe('slow answers', () => {
 test('a checkout page that fails to load: back still signs out and restarts', async ({ app }) => {
   const answer = await signedIn(app, demoAccounts.free);
   const { page } = app;
-  await page.route('**/checkout?**', (route) => route.abort('connectionrefused'));
+  let checkoutLoads = 0;
+  await page.route('**/checkout?**', (route) => {
+    checkoutLoads += 1;
+    return route.abort('connectionrefused');
+  });
   await app.open('/PaymentPlanScreen');
   await page.getByRole('button', { name: fr.SELECT_PLAN }).first().click();
   await expect(page.locator('iframe[title="checkout"]')).toBeVisible();
+  await expect.poll(() => checkoutLoads, { message: 'the checkout page asked for' }).toBe(1);
   await screenshot(page, 'checkout-failed');
 
   await page.getByRole('button', { name: 'Retour' }).click();
