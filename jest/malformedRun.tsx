@@ -7,8 +7,10 @@ import type { AppStore } from '@/app/store';
 import { Api } from '@/services/api';
 
 import { brokenAnswers } from './breakAnswer';
+import { releaseStores, signInDemo, testStore } from './fixtures';
 import { startRecordingServer } from './recordingServer';
 import { renderScreen } from './renderWithProviders';
+import { startTestService } from './service';
 
 /** Generated answers per screen family (`MALFORMED_RUNS` overrides both, for a quick or a long run). */
 export const runsFor = (family: number) => Number(process.env.MALFORMED_RUNS ?? family);
@@ -44,6 +46,22 @@ export interface Case {
   settled: (store: AppStore) => boolean;
   /** The screen's own error state, required when its query failed. */
   errorState?: { failed: (store: AppStore) => boolean; testID: string };
+  /**
+   * Fixed waits of the screen, in ms (a typing timer, a pause before a refresh), that run at once here:
+   * they would only add the same idle time to every run. The screens' own tests keep the real ones.
+   */
+  instantTimers?: number[];
+}
+
+/** Runs the timers of the listed delays at once, until the returned undo. */
+function instant(delays: number[] | undefined): () => void {
+  if (!delays?.length) return () => undefined;
+  const real = global.setTimeout;
+  const spy = jest
+    .spyOn(global, 'setTimeout')
+    .mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
+      real(run, delays.includes(ms ?? 0) ? 0 : ms, ...rest)) as typeof setTimeout);
+  return () => spy.mockRestore();
 }
 
 /**
@@ -60,17 +78,19 @@ export async function assertSurvives(
     fc.asyncProperty(brokenAnswers(wellFormed), async (answer) => {
       setAnswer(answer);
       const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const restoreTimers = instant(c.instantTimers);
       const store = c.store();
       try {
         await renderScreen(c.name, bounded(c.Screen), { params: c.params, store });
         await c.drive?.();
-        await waitFor(() => expect(c.settled(store)).toBe(true), { timeout: 20_000 });
+        await waitFor(() => expect(c.settled(store)).toBe(true), { timeout: 20_000, interval: 5 });
         expect(screen.toJSON()).not.toBeNull();
         expect(screen.queryByTestId('app-error-boundary')).toBeNull();
         if (c.errorState?.failed(store)) expect(screen.queryByTestId(c.errorState.testID)).not.toBeNull();
         const crashes = errors.mock.calls.map((call) => call.map(String).join(' ')).filter((l) => crashLine.test(l));
         expect(crashes).toEqual([]);
       } finally {
+        restoreTimers();
         errors.mockRestore();
         await cleanup();
         store.dispatch(Api.util.resetApiState());
@@ -78,4 +98,38 @@ export async function assertSurvives(
     }),
     { numRuns, endOnFailure: true },
   );
+}
+
+/** The reference service's own answers at `paths` for the signed-in demo subscriber: what the generator breaks. */
+export async function wellFormedAnswers<K extends string>(paths: Record<K, string>): Promise<Record<K, unknown>> {
+  const service = await startTestService();
+  const answers = {} as Record<K, unknown>;
+  try {
+    const { token } = (await signInDemo(testStore())).getState().authentication;
+    for (const [key, path] of Object.entries(paths) as [K, string][]) {
+      const response = await fetch(`${service.origin}${path}`, {
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+      });
+      answers[key] = await response.json();
+    }
+  } finally {
+    await releaseStores();
+    await service.close();
+  }
+  return answers;
+}
+
+/** Answers by path: `own` broken, every other known path well formed, anything else an empty object. */
+export function brokenAt<K extends string>(
+  paths: Record<K, string>,
+  wellFormed: Record<K, unknown>,
+  own: K,
+  answer: unknown,
+): (url: string) => unknown {
+  const bare = (url: string) => url.split('?')[0];
+  return (url) => {
+    if (bare(url) === bare(paths[own])) return answer;
+    const other = (Object.keys(paths) as K[]).find((key) => bare(paths[key]) === bare(url));
+    return other ? wellFormed[other] : {};
+  };
 }

@@ -46,7 +46,8 @@ export function valid(node: Node): Arbitrary<unknown> {
     case 'number':
       return isId(node) ? fc.nat() : fc.integer();
     case 'string':
-      return fc.string(SMALL);
+      // A text with a pattern (a token) takes only the texts it reads.
+      return node.pipe ? fc.string(SMALL).filter((text) => reads(node, text)) : fc.string(SMALL);
     case 'boolean':
       return fc.boolean();
     case 'custom':

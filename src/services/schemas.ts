@@ -12,6 +12,7 @@ import {
   object,
   optional,
   pipe,
+  regex,
   safeInteger,
   safeParse,
   string,
@@ -270,8 +271,12 @@ export const PpvOrderSchema = record({
 
 export const UserProfileSchema = record({ id: opt(id), name: opt(text), email: opt(text) });
 
+// A token goes into the "authorization" header: one the header cannot carry (a blank, a character outside
+// printable ASCII) could never be sent, so it reads as no token at all.
+const bearerToken = pipe(string(), regex(/^[\x21-\x7E]+$/));
+
 export const LoginAnswerSchema = record({
-  token: nul(text),
+  token: nul(bearerToken),
   expires_at: opt(text),
   user: opt(UserProfileSchema),
   is_subscribed: opt(boolean()),
@@ -279,7 +284,7 @@ export const LoginAnswerSchema = record({
 
 export const RegisterAnswerSchema = record({
   status: opt(number()),
-  token: nul(text),
+  token: nul(bearerToken),
   expires_at: opt(text),
   user: opt(UserProfileSchema),
   error: opt(text),

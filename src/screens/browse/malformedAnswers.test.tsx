@@ -7,6 +7,7 @@ import { setServiceOrigin } from '@/services/config';
 import { assertSurvives, runsFor, startBrokenService } from '../../../jest/malformedRun';
 import { startTestService } from '../../../jest/service';
 import { CastScreen, CategoryScreen, HomeScreen, MyListScreen, PageScreen, SearchScreen } from './index';
+import { SEARCH_DELAY_MS } from './search/useAppliedTerm';
 import { releaseStores, signedInStore, signInDemo, testStore } from '../../../jest/fixtures';
 
 // The reference service's own answers for each screen's endpoint; the generator breaks them.
@@ -78,6 +79,7 @@ describe.each(screens)('%s on broken answers', (name, Screen, params, endpoint) 
                 await fireEvent.changeText(screen.getByLabelText('Rechercher'), 'brume');
               }
             : undefined,
+        instantTimers: [SEARCH_DELAY_MS],
       },
       wellFormed[endpoint],
       (answer) => {
@@ -89,8 +91,7 @@ describe.each(screens)('%s on broken answers', (name, Screen, params, endpoint) 
           return other ? wellFormed[other[0] as Endpoint] : {};
         };
       },
-      // Six screens share the family; the search screen is the slow one, typing first.
-      Math.ceil(runsFor(400) / screens.length),
+      Math.ceil(runsFor(1000) / screens.length),
     );
   }, 900_000);
 });

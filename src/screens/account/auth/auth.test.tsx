@@ -122,6 +122,8 @@ describe('with a recording service', () => {
   it.each<[string, Reply]>([
     ['a server failure', { status: 500, body: {} }],
     ['a null token', { body: { token: null } }],
+    // fetch refuses such a header: every later request would fail with the viewer shown signed in.
+    ['a token no header can carry', { body: { token: 'jeton\uD83D', expires_at: '2099-01-01', user: { id: 2 } } }],
   ])('sign-in: %s shows nothing and keeps the viewer signed out', async (_case, answer) => {
     reply = () => answer;
     const store = testStore();
