@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React, { type ComponentType } from 'react';
 
@@ -84,9 +84,11 @@ export async function assertSurvives(
         await renderScreen(c.name, bounded(c.Screen), { params: c.params, store });
         await c.drive?.();
         await waitFor(() => expect(c.settled(store)).toBe(true), { timeout: 20_000, interval: 5 });
+        // The store can be settled a moment before React has drawn what it holds.
+        await act(async () => undefined);
+        if (c.errorState?.failed(store)) await screen.findByTestId(c.errorState.testID, {}, { timeout: 2_000 });
         expect(screen.toJSON()).not.toBeNull();
         expect(screen.queryByTestId('app-error-boundary')).toBeNull();
-        if (c.errorState?.failed(store)) expect(screen.queryByTestId(c.errorState.testID)).not.toBeNull();
         const crashes = errors.mock.calls.map((call) => call.map(String).join(' ')).filter((l) => crashLine.test(l));
         expect(crashes).toEqual([]);
       } finally {
