@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup e2e-legacy clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -52,10 +52,6 @@ browser:
 
 e2e: deps browser
 	@$(N) npx playwright test -c e2e/playwright.config.ts $(E2E_ARGS)
-
-## The journeys still on the node:test harness, until they move to Playwright's runner.
-e2e-legacy: deps browser
-	@$(N) node e2e/legacy/run.ts
 
 bench: deps browser
 	@$(N) node bench/scroll.ts
