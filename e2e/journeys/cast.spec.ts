@@ -29,7 +29,7 @@ test('casts a slide to another tab: the strip on the feed and the title page, po
 
   const { page } = app;
   await app.open('/');
-  const castButton = page.getByRole('button', { name: 'cast' });
+  const castButton = page.getByRole('button', { name: fr.A11Y_CAST });
   await expect(castButton).toBeVisible();
   await castButton.click();
   await page.getByRole('button', { name: 'Diffuser sur Salon' }).click();

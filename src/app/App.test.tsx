@@ -59,7 +59,7 @@ describe('start-up', () => {
     await AsyncStorage.setItem('user_avatar_5', '2');
     const { store } = await renderWithProviders(<App />);
     expect(await screen.findByRole('tab', { name: 'UserSettingsScreen' })).toBeTruthy();
-    expect(screen.getByLabelText('avatar')).toBeTruthy();
+    expect(screen.getByLabelText('Avatar')).toBeTruthy();
     expect(indexCalls()).toEqual(['Bearer tok-5']);
     expect(store.getState().authentication.avatar).toBe('2');
   });

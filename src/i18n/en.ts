@@ -122,4 +122,18 @@ export const en = {
   RENTAL_START_DATE_LABEL: 'Rental start:',
   RENTAL_EXPIRED_DATE_LABEL: 'Rental end:',
   NO_ORDERS_YET: 'No Orders Yet',
+  // Read by screen readers only.
+  A11Y_BACK: 'Back',
+  A11Y_CLOSE: 'Close',
+  A11Y_PLAY: 'Play',
+  A11Y_PAUSE: 'Pause',
+  A11Y_REWIND: 'Back 10 seconds',
+  A11Y_FORWARD: 'Forward 10 seconds',
+  A11Y_FILL_SCREEN: 'Fill the screen',
+  A11Y_FIT_SCREEN: 'Fit to the screen',
+  A11Y_BRIGHTNESS: 'Brightness',
+  A11Y_POSITION: 'Playback position',
+  A11Y_CAST: 'Cast to a device',
+  A11Y_AVATAR: 'Avatar',
+  A11Y_CHOOSE_SEASON: 'Choose a season',
 } as const satisfies Partial<Record<keyof typeof fr, string>>;

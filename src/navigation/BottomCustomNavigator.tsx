@@ -58,7 +58,7 @@ export function BottomCustomNavigator({ state, navigation }: BottomTabBarProps) 
             style={[styles.tab, { opacity: focused ? 1 : 0.5 }]}
           >
             {fourth && isAuth ? (
-              <Image source={avatarPicture(avatar)} style={styles.avatar} accessibilityLabel="avatar" />
+              <Image source={avatarPicture(avatar)} style={styles.avatar} accessibilityLabel={t('A11Y_AVATAR')} />
             ) : (
               <Ionicons name={ICONS[route.name]?.[focused ? 0 : 1] ?? 'ellipse'} size={25} color="#FFF" />
             )}

@@ -89,7 +89,7 @@ it('signing in while the sign-in modal is open swaps the fourth tab for the sett
   });
   expect(tab('UserSettingsScreen')).toBeTruthy();
   expect(screen.queryByRole('tab', { name: 'Profile', includeHiddenElements: true })).toBeNull();
-  expect(screen.getByLabelText('avatar', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByLabelText('Avatar', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it.each<[string, () => void, string | undefined]>([
