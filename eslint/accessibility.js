@@ -104,7 +104,10 @@ const touchableLabelRole = {
   },
   create(context) {
     const options = context.options[0] ?? {};
-    const checked = new Map(TOUCHABLES.map((name) => [name, { label: LABELS, role: ROLES }]));
+    // The legacy Touchables drop `role` on the phone; only Pressable passes it on.
+    const checked = new Map(
+      TOUCHABLES.map((name) => [name, { label: LABELS, role: name === 'Pressable' ? ROLES : ['accessibilityRole'] }]),
+    );
     for (const [name, props] of Object.entries(options.touchables ?? {})) {
       checked.set(name, { label: props.label ?? LABELS, role: props.role ?? ROLES });
     }

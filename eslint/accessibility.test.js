@@ -13,7 +13,8 @@ const image = { messageId: 'image' };
 tester.run('touchable-label-role', rules['touchable-label-role'], {
   valid: [
     '<Pressable accessibilityRole="button" accessibilityLabel={t("PLAY")} onPress={play} />',
-    '<TouchableOpacity role="link" aria-label="Drames" />',
+    '<TouchableOpacity accessibilityRole="link" aria-label="Drames" />',
+    '<Pressable role="link" aria-label="Drames" />',
     '<TouchableHighlight accessibilityRole="tab" accessibilityLabelledBy="heading" />',
     // A label from an expression may be anything at run time: trusted.
     '<Pressable accessibilityRole="button" accessibilityLabel={busy ? spinnerText : title} />',
@@ -33,6 +34,8 @@ tester.run('touchable-label-role', rules['touchable-label-role'], {
     { code: '<Pressable accessibilityRole="button" />', errors: [label] },
     { code: '<TouchableOpacity accessibilityLabel="Retour" />', errors: [role] },
     { code: '<TouchableNativeFeedback aria-label="x" />', errors: [role] },
+    // TouchableOpacity does not pass `role` to the view the reader sees.
+    { code: '<TouchableOpacity role="button" aria-label="x" />', errors: [role] },
     // Empty, undefined or blank labels name nothing.
     { code: '<Pressable accessibilityRole="button" accessibilityLabel="" />', errors: [label] },
     { code: '<Pressable accessibilityRole="button" accessibilityLabel={undefined} />', errors: [label] },

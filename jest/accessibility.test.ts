@@ -12,7 +12,7 @@ describe('readerProblems', () => {
     await render(
       h(View, null, [
         h(Pressable, { key: 1, accessibilityRole: 'button', accessibilityLabel: 'Lecture', onPress: noop }),
-        h(TouchableOpacity, { key: 2, role: 'link', 'aria-label': 'Drames', onPress: noop }),
+        h(TouchableOpacity, { key: 2, accessibilityRole: 'link', 'aria-label': 'Drames', onPress: noop }),
         h(Image, { key: 3, source: 1, accessibilityLabel: 'Velmora' }),
         h(Image, { key: 4, source: 1, accessible: false }),
         h(TextInput, { key: 5, accessibilityLabel: 'E-mail' }),

@@ -26,7 +26,6 @@ export function CachedImage({ source, style, contentFit = 'cover', testID, acces
       priority="normal"
       accessible={labelled}
       accessibilityLabel={labelled ? accessibilityLabel : undefined}
-      accessibilityRole={labelled ? 'image' : undefined}
       accessibilityElementsHidden={!labelled}
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       aria-hidden={labelled ? undefined : true}

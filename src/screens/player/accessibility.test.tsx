@@ -10,6 +10,8 @@ import { renderScreen } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
+jest.mock('@/platform/video', () => jest.requireActual('../../../jest/mocks/video'));
+
 let service: TestService;
 let store: AppStore;
 beforeAll(async () => {
@@ -42,16 +44,17 @@ it.each([
   for (const label of [fr.A11Y_BACK, fr.A11Y_REWIND, fr.A11Y_PAUSE, fr.A11Y_FORWARD, fr.LOCK]) {
     expect(screen.getByRole('button', { name: new RegExp(`^${label}`) })).toBeTruthy();
   }
-  expect(screen.getAllByRole('adjustable').map((slider) => slider.props.accessibilityLabel)).toEqual([
-    fr.A11Y_BRIGHTNESS,
-    fr.A11Y_POSITION,
+  expect(['brightness-slider', 'position-slider'].map((id) => screen.getByTestId(id).props)).toMatchObject([
+    { accessibilityRole: 'adjustable', accessibilityLabel: fr.A11Y_BRIGHTNESS },
+    { accessibilityRole: 'adjustable', accessibilityLabel: fr.A11Y_POSITION },
   ]);
-  // A tap on the picture fades the overlay; nothing in it leaves the accessibility tree.
+  // A tap on the picture hides the overlay (the fade itself is checked in the browser); nothing in it leaves
+  // the accessibility tree, and focus reaching it shows it again.
   await fireEvent.press(screen.getByTestId('player'));
-  expect(controls()).toHaveStyle({ opacity: 0 });
+  expect(controls().props.pointerEvents).toBe('none');
   expect(screen.getByRole('button', { name: fr.A11Y_PAUSE })).toBeTruthy();
   await fireEvent(controls(), 'focus');
-  expect(controls()).toHaveStyle({ opacity: 1 });
+  expect(controls().props.pointerEvents).toBe('box-none');
 });
 
 it('the panels and the lock name their choices and their way out', async () => {
