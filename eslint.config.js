@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'bench/.blank/*',
+      'e2e/report/*',
+      'e2e/results/*',
       'node_modules/*',
       '.tools/*',
       'service/node_modules/*',

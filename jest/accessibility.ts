@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 type Props = Record<string, unknown>;
+type Instance = NonNullable<typeof screen.root>;
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : null);
 const labelOf = (props: Props) => text(props.accessibilityLabel) ?? text(props['aria-label']);
@@ -16,17 +16,17 @@ function hidesSubtree(props: Props) {
 }
 
 // What a press, a slide or typing reaches, as the host views carry it.
-function interactive(element: ReactTestInstance) {
+function interactive(element: Instance) {
   const props = element.props as Props;
-  if (element.type === 'TextInput') return 'field';
+  if (String(element.type) === 'TextInput') return 'field';
   if (typeof props.onValueChange === 'function') return 'slider';
   if (typeof props.onClick === 'function' || typeof props.onResponderRelease === 'function') return 'control';
   return null;
 }
 
-const isImage = (element: ReactTestInstance) => /image/i.test(String(element.type)) && element.type !== 'View';
+const isImage = (element: Instance) => /image/i.test(String(element.type)) && String(element.type) !== 'View';
 
-function describeElement(element: ReactTestInstance) {
+function describeElement(element: Instance) {
   const props = element.props as Props;
   const id = text(props.testID);
   const label = labelOf(props);
@@ -38,9 +38,9 @@ function describeElement(element: ReactTestInstance) {
  * picture neither described nor hidden, a control shut inside another one that the reader reads as a
  * single element (iOS does; such a parent must offer the inner control as one of its actions).
  */
-export function readerProblems(root: ReactTestInstance = screen.root): string[] {
+export function readerProblems(root: Instance | null = screen.root): string[] {
   const problems: string[] = [];
-  const walk = (element: ReactTestInstance, group: ReactTestInstance | null) => {
+  const walk = (element: Instance, group: Instance | null) => {
     const props = element.props as Props;
     if (hidesSubtree(props)) return;
     const kind = interactive(element);
@@ -52,14 +52,15 @@ export function readerProblems(root: ReactTestInstance = screen.root): string[] 
         problems.push(`${describeElement(element)}: inside ${describeElement(group)}, which reads as one element`);
       }
     }
-    if (isImage(element) && props.accessible !== false && !labelOf(props) && !text(props.alt)) {
+    // Inside a control the picture is part of that one element.
+    if (isImage(element) && !group && props.accessible !== false && !labelOf(props) && !text(props.alt)) {
       problems.push(`${describeElement(element)}: picture neither labelled nor hidden`);
     }
-    const groups = props.accessible === true && kind === 'control';
+    const groups = reachable && kind === 'control';
     for (const child of element.children) {
       if (typeof child !== 'string') walk(child, groups ? element : group);
     }
   };
-  walk(root, null);
+  if (root) walk(root, null);
   return problems;
 }

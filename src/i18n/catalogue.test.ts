@@ -159,6 +159,7 @@ const ORDER = [
   'A11Y_CAST',
   'A11Y_AVATAR',
   'A11Y_CHOOSE_SEASON',
+  'A11Y_TAB_SEARCH',
 ];
 
 describe('message catalogue', () => {

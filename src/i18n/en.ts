@@ -136,4 +136,5 @@ export const en = {
   A11Y_CAST: 'Cast to a device',
   A11Y_AVATAR: 'Avatar',
   A11Y_CHOOSE_SEASON: 'Choose a season',
+  A11Y_TAB_SEARCH: 'Search',
 } as const satisfies Partial<Record<keyof typeof fr, string>>;

@@ -135,6 +135,7 @@ export const fr = {
   A11Y_CAST: 'Diffuser sur un appareil',
   A11Y_AVATAR: 'Avatar',
   A11Y_CHOOSE_SEASON: 'Choisir une saison',
+  A11Y_TAB_SEARCH: 'Recherche',
 } as const;
 
 export type MessageKey = keyof typeof fr;

@@ -22,6 +22,14 @@ const ICONS: Record<string, [focused: IconName, unfocused: IconName]> = {
 };
 
 const LABELS: Record<string, MessageKey> = { Home: 'HOME', Search: 'SEARCH', Collection: 'COLLECTION' };
+// What a screen reader says for each tab; the route name stays as the test id.
+const SPOKEN: Record<string, MessageKey> = {
+  Home: 'HOME',
+  Search: 'A11Y_TAB_SEARCH',
+  Collection: 'COLLECTION',
+  UserSettingsScreen: 'PROFILE',
+  Profile: 'PROFILE',
+};
 
 export function BottomCustomNavigator({ state, navigation }: BottomTabBarProps) {
   const t = useT();
@@ -51,7 +59,8 @@ export function BottomCustomNavigator({ state, navigation }: BottomTabBarProps) 
             key={route.key}
             role="tab"
             aria-selected={focused}
-            accessibilityLabel={route.name}
+            testID={`tab-${route.name}`}
+            accessibilityLabel={t(SPOKEN[route.name] ?? 'HOME')}
             onPress={onPress}
             onLongPress={onLongPress}
             android_ripple={{ color: palette.bgCard }}

@@ -8,6 +8,7 @@ import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { fakeVideo } from '../../../jest/mocks/video';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
+import { SubtitleSettingsScreen } from './SubtitleSettingsScreen';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/video', () => jest.requireActual('../../../jest/mocks/video'));
@@ -72,4 +73,10 @@ it('the panels and the lock name their choices and their way out', async () => {
   await fireEvent.press(screen.getByRole('button', { name: fr.LOCK }));
   expect(readerProblems()).toEqual([]);
   expect(screen.getByRole('button', { name: `${fr.SCREEN_LOCKED}, ${fr.TAP_TO_UNLOCK}` })).toBeTruthy();
+});
+
+it('the subtitle appearance settings name their controls', async () => {
+  await renderScreen('SubtitleSettingsScreen', SubtitleSettingsScreen, { store });
+  await screen.findByTestId('subtitle-preview', {}, { timeout: 10_000 });
+  await waitFor(() => expect(readerProblems()).toEqual([]));
 });
