@@ -10,13 +10,17 @@ export const useScreenReaderRunning: UseScreenReaderRunning = () => {
   const [running, setRunning] = useState(false);
   useEffect(() => {
     let open = true;
-    AccessibilityInfo.isScreenReaderEnabled()
-      .then((enabled) => open && setRunning(enabled))
+    // A probe that fails leaves the player as it is for everyone else.
+    Promise.resolve()
+      .then(() => AccessibilityInfo.isScreenReaderEnabled())
+      .then((enabled) => open && setRunning(enabled === true))
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setRunning);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (enabled) =>
+      setRunning(enabled === true),
+    );
     return () => {
       open = false;
-      subscription.remove();
+      subscription?.remove();
     };
   }, []);
   return running;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { AppStore } from '@/app/store';
 import { fr } from '@/i18n/fr';
@@ -56,6 +57,15 @@ it.each([
   expect(screen.getByRole('button', { name: fr.A11Y_PAUSE })).toBeTruthy();
   await fireEvent(controls(), 'focus');
   expect(controls().props.pointerEvents).toBe('box-none');
+});
+
+it('while a screen reader runs, a tap on the picture leaves the controls shown', async () => {
+  // The player asks once, when it opens.
+  const reader = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(true);
+  await openPlayer(1);
+  await waitFor(() => expect(reader).toHaveBeenCalled());
+  await fireEvent.press(screen.getByTestId('player'));
+  await waitFor(() => expect(controls().props.pointerEvents).toBe('box-none'));
 });
 
 it('the panels and the lock name their choices and their way out', async () => {
