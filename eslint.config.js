@@ -12,8 +12,6 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'bench/.blank/*',
-      'e2e/report/*',
-      'e2e/results/*',
       'node_modules/*',
       '.tools/*',
       'service/node_modules/*',
