@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const accessibility = require('./eslint/accessibility');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,7 +51,29 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '**/*.config.js', 'plugins/**', 'scripts/**'],
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { velmora: accessibility },
+    rules: {
+      'velmora/touchable-label-role': [
+        'error',
+        {
+          // Our own buttons set their role and take their label from these props.
+          touchables: {
+            AccountButton: { label: ['label'], role: [] },
+            BarButton: { label: ['label'], role: [] },
+            ButtonComponent: { label: ['label'], role: [] },
+            Chip: { label: ['label'], role: [] },
+            SettingsItem: { label: ['title'], role: [] },
+            TextLink: { label: ['label'], role: [] },
+          },
+        },
+      ],
+      'velmora/image-label-or-hidden': ['error', { images: ['CachedImage'] }],
+    },
+  },
+  {
+    files: ['jest/**', '**/*.config.js', 'eslint/**', 'plugins/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -31,6 +31,11 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/jest/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/jest/**/*.test.ts',
+    '<rootDir>/eslint/**/*.test.js',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],
 };

@@ -21,7 +21,7 @@ const FREE_FILM = { id: 3, subject: 'Qui a tué Lucie ?' };
 const BUY_FILM = { id: 6, subject: "L'Horizon perdu" };
 const RENT_FILM = { id: 12, subject: 'Le Silence des pierres' };
 
-const tab = (page: Page, route: string) => page.getByRole('tab', { name: route, exact: true });
+const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 async function api<T>(origin: string, path: string, token: string): Promise<T> {

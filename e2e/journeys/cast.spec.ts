@@ -29,7 +29,7 @@ test('casts a slide to another tab: the strip on the feed and the title page, po
 
   const { page } = app;
   await app.open('/');
-  const castButton = page.getByRole('button', { name: 'cast' });
+  const castButton = page.getByRole('button', { name: fr.A11Y_CAST });
   await expect(castButton).toBeVisible();
   await castButton.click();
   await page.getByRole('button', { name: 'Diffuser sur Salon' }).click();
@@ -76,9 +76,9 @@ test('casts a slide to another tab: the strip on the feed and the title page, po
   expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844);
   await screenshot(page, 'cast-strip-title');
   await page.goBack();
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByTestId('tab-Search').click();
   await expect(strip).toHaveCount(0);
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('tab-Home').click();
   await expect(page.getByTestId('mini-player')).toBeVisible();
 
   // The receiver tab closing ends the session: the strip goes, the button says "cast" again.

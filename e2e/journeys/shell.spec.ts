@@ -5,13 +5,15 @@ import { fr } from '../../src/i18n/fr.ts';
 import { demoAccounts, expect, login, nextFrames, screenshot, storedSession, test, type AppPage } from '../fixtures.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
-const tab = (page: Page, route: string) => page.getByRole('tab', { name: route, exact: true });
+// Tabs carry their route name as test id; their spoken names are French.
+const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
 // The modal hides the tab bar from the accessibility tree; its state is still in the DOM.
-const tabInDom = (page: Page, route: string) => page.locator(`[role="tab"][aria-label="${route}"]`);
+const tabInDom = (page: Page, route: string) => page.locator(`[role="tab"][data-testid="tab-${route}"]`);
 const splash = (page: Page) => page.locator('#velmora-splash');
 
 async function tabNames(page: Page) {
-  return Promise.all((await page.getByRole('tab').all()).map((t) => t.getAttribute('aria-label')));
+  const ids = await Promise.all((await page.getByRole('tab').all()).map((t) => t.getAttribute('data-testid')));
+  return ids.map((id) => id?.replace(/^tab-/, ''));
 }
 
 async function startShell(app: AppPage) {
@@ -25,6 +27,9 @@ test('first start signed out: one /index without authorization, the signed-out t
 
   await expect.poll(() => app.indexRequests).toEqual([{ authorization: null, load: 1, status: 200 }]);
   expect(await tabNames(page)).toEqual(['Home', 'Search', 'Collection', 'Profile']);
+  for (const [index, name] of [fr.HOME, fr.A11Y_TAB_SEARCH, fr.COLLECTION, fr.PROFILE].entries()) {
+    await expect(page.getByRole('tab').nth(index)).toHaveAccessibleName(name);
+  }
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'Home').getByText(fr.HOME, { exact: true })).toBeVisible();
   // Only the focused tab has a label.

@@ -49,8 +49,8 @@ const indexCalls = () => server.requests.filter((r) => r.url === '/api/index').m
 describe('start-up', () => {
   it('signed out: one home-feed request without a token, then the signed-out tabs', async () => {
     await renderWithProviders(<App />);
-    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
-    expect(screen.queryByRole('tab', { name: 'UserSettingsScreen' })).toBeNull();
+    expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
+    expect(screen.queryByTestId('tab-UserSettingsScreen')).toBeNull();
     expect(indexCalls()).toEqual([undefined]);
   });
 
@@ -58,8 +58,8 @@ describe('start-up', () => {
     await SecureStore.setItemAsync(USER_AUTH_KEY, saved(new Date(Date.now() + 3_600_000).toISOString()));
     await AsyncStorage.setItem('user_avatar_5', '2');
     const { store } = await renderWithProviders(<App />);
-    expect(await screen.findByRole('tab', { name: 'UserSettingsScreen' })).toBeTruthy();
-    expect(screen.getByLabelText('avatar')).toBeTruthy();
+    expect(await screen.findByTestId('tab-UserSettingsScreen')).toBeTruthy();
+    expect(screen.getByLabelText('Avatar')).toBeTruthy();
     expect(indexCalls()).toEqual(['Bearer tok-5']);
     expect(store.getState().authentication.avatar).toBe('2');
   });
@@ -67,7 +67,7 @@ describe('start-up', () => {
   it('a saved expired session starts signed out and stays stored', async () => {
     await SecureStore.setItemAsync(USER_AUTH_KEY, saved('2020-01-01T00:00:00Z'));
     await renderWithProviders(<App />);
-    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
     expect(indexCalls()).toEqual([undefined]);
     expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).not.toBeNull();
   });
@@ -75,7 +75,7 @@ describe('start-up', () => {
   it('a corrupt saved session counts as none', async () => {
     await SecureStore.setItemAsync(USER_AUTH_KEY, '{"token":');
     await renderWithProviders(<App />);
-    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
     expect(indexCalls()).toEqual([undefined]);
   });
 
@@ -86,7 +86,7 @@ describe('start-up', () => {
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store } = await renderWithProviders(<App />);
-    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
     expect(indexCalls()).toEqual([undefined]);
     expect(store.getState().authentication.isAuth).toBe(false);
     restore.mockRestore();
@@ -96,7 +96,7 @@ describe('start-up', () => {
   it('records the device brightness at every home-feed request; a failed read leaves the record alone', async () => {
     const read = jest.spyOn(Brightness, 'getBrightnessAsync').mockResolvedValue(0.4);
     const { store } = await renderWithProviders(<App />);
-    await screen.findByRole('tab', { name: 'Profile' });
+    await screen.findByTestId('tab-Profile');
     const recorded = async () => JSON.parse((await AsyncStorage.getItem(DEFAULT_BRIGHTNESS_KEY)) ?? 'null');
     await waitFor(async () => expect(await recorded()).toEqual({ defaultScreen: 0.4 }));
 
@@ -130,7 +130,7 @@ describe('a session left in the keychain by an earlier install', () => {
     await AsyncStorage.multiSet(Object.entries(appStorage));
     await SecureStore.setItemAsync(USER_AUTH_KEY, unexpired());
     const { store } = await renderWithProviders(<App />);
-    await screen.findByRole('tab', { name: kept ? 'UserSettingsScreen' : 'Profile' });
+    await screen.findByTestId(kept ? 'tab-UserSettingsScreen' : 'tab-Profile');
     expect(indexCalls()).toEqual([kept ? 'Bearer tok-5' : undefined]);
     expect(store.getState().authentication.isAuth).toBe(kept);
     expect((await SecureStore.getItemAsync(USER_AUTH_KEY)) != null).toBe(kept);
@@ -141,7 +141,7 @@ describe('a session left in the keychain by an earlier install', () => {
     const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await SecureStore.setItemAsync(USER_AUTH_KEY, unexpired());
     await renderWithProviders(<App />);
-    expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+    expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
     expect(indexCalls()).toEqual([undefined]);
     expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).not.toBeNull();
     read.mockRestore();
@@ -162,7 +162,7 @@ describe('session gate', () => {
       { cancelable: false },
     ]);
     expect(buttons?.map((b) => b.text)).toEqual(['OK']);
-    expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
+    expect(screen.queryByTestId('tab-Profile')).toBeNull();
 
     answer = () => ({ body: feed });
     await act(async () => buttons![0].onPress!());
@@ -176,12 +176,12 @@ describe('session gate', () => {
   it('a 401 on a later refetch takes the shell down', async () => {
     const alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
     const { store } = await renderWithProviders(<App />);
-    await screen.findByRole('tab', { name: 'Profile' });
+    await screen.findByTestId('tab-Profile');
     answer = () => ({ status: 401, body: {} });
     await act(async () => {
       await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
     });
-    await waitFor(() => expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('tab-Profile')).toBeNull());
     expect(alert).toHaveBeenCalledTimes(1);
     alert.mockRestore();
   });
@@ -195,19 +195,19 @@ it('without a connection it waits, and the shell comes once the connection is ba
   await renderWithProviders(<App />, { store });
   await waitFor(() => expect(Api.endpoints.getHomePosts.select({})(store.getState()).isError).toBe(true));
   await act(async () => listener({ isConnected: false, isInternetReachable: false } as never));
-  expect(screen.queryByRole('tab', { name: 'Profile' })).toBeNull();
+  expect(screen.queryByTestId('tab-Profile')).toBeNull();
 
   answer = () => ({ body: feed });
   await act(async () => listener({ isConnected: true, isInternetReachable: true } as never));
-  expect(await screen.findByRole('tab', { name: 'Profile' })).toBeTruthy();
+  expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
   expect(indexCalls()).toHaveLength(2);
 });
 
 it('pressing Profile signed out opens sign-in without selecting the tab', async () => {
   await renderWithProviders(<App />);
-  await fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
+  await fireEvent.press(await screen.findByTestId('tab-Profile'));
   expect(await screen.findByRole('button', { name: 'Se connecter' })).toBeTruthy();
-  const tab = (name: string) => screen.getByRole('tab', { name, includeHiddenElements: true });
+  const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
   expect(tab('Home')).toBeSelected();
   expect(tab('Profile')).not.toBeSelected();
 });

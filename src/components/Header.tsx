@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/app/hooks';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { refetchHomeFeed } from '@/services/api';
 
+import { appName } from './appName';
 import { palette } from './palette';
 
 const logo = require('@/assets/dark-logo.png');
@@ -43,7 +44,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
           >
             <Ionicons name="arrow-back" size={30} color={palette.white} />
           </TouchableOpacity>
-          <Image source={logo} style={styles.logo} contentFit="contain" />
+          <Image source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
         </View>
       ) : null}
       {enableClose ? (

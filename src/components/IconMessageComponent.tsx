@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReader } from './hiddenFromReader';
 import { window } from './layout';
 import { palette } from './palette';
 
@@ -25,7 +26,7 @@ export type IconMessageComponentProps = {
 export function IconMessageComponent({ title, description, iconType }: IconMessageComponentProps) {
   return (
     <View style={styles.column}>
-      <Image source={pictures[iconType]} style={styles.picture} contentFit="contain" />
+      <Image {...hiddenFromReader} source={pictures[iconType]} style={styles.picture} contentFit="contain" />
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>

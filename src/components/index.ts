@@ -1,6 +1,7 @@
 export { appName } from './appName';
 export { Header, type HeaderProps } from './Header';
 export { IconMessageComponent, type IconMessageComponentProps, type IconMessageType } from './IconMessageComponent';
+export { hiddenFromReader } from './hiddenFromReader';
 export { InputBox, type InputBoxProps } from './InputBox';
 export { isTablet, window } from './layout';
 export { palette } from './palette';

@@ -121,6 +121,21 @@ export const fr = {
   RENTAL_START_DATE_LABEL: 'Début de la location :',
   RENTAL_EXPIRED_DATE_LABEL: 'Fin de la location :',
   NO_ORDERS_YET: 'Aucune Commande Pour le Moment',
+  // Read by screen readers only.
+  A11Y_BACK: 'Retour',
+  A11Y_CLOSE: 'Fermer',
+  A11Y_PLAY: 'Lecture',
+  A11Y_PAUSE: 'Pause',
+  A11Y_REWIND: 'Reculer de 10 secondes',
+  A11Y_FORWARD: 'Avancer de 10 secondes',
+  A11Y_FILL_SCREEN: "Remplir l'écran",
+  A11Y_FIT_SCREEN: "Ajuster à l'écran",
+  A11Y_BRIGHTNESS: 'Luminosité',
+  A11Y_POSITION: 'Position de lecture',
+  A11Y_CAST: 'Diffuser sur un appareil',
+  A11Y_AVATAR: 'Avatar',
+  A11Y_CHOOSE_SEASON: 'Choisir une saison',
+  A11Y_TAB_SEARCH: 'Recherche',
 } as const;
 
 export type MessageKey = keyof typeof fr;

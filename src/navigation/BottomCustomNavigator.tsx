@@ -22,6 +22,14 @@ const ICONS: Record<string, [focused: IconName, unfocused: IconName]> = {
 };
 
 const LABELS: Record<string, MessageKey> = { Home: 'HOME', Search: 'SEARCH', Collection: 'COLLECTION' };
+// What a screen reader says for each tab; the route name stays as the test id.
+const SPOKEN: Record<string, MessageKey> = {
+  Home: 'HOME',
+  Search: 'A11Y_TAB_SEARCH',
+  Collection: 'COLLECTION',
+  UserSettingsScreen: 'PROFILE',
+  Profile: 'PROFILE',
+};
 
 export function BottomCustomNavigator({ state, navigation }: BottomTabBarProps) {
   const t = useT();
@@ -51,14 +59,15 @@ export function BottomCustomNavigator({ state, navigation }: BottomTabBarProps) 
             key={route.key}
             role="tab"
             aria-selected={focused}
-            accessibilityLabel={route.name}
+            testID={`tab-${route.name}`}
+            accessibilityLabel={t(SPOKEN[route.name] ?? 'HOME')}
             onPress={onPress}
             onLongPress={onLongPress}
             android_ripple={{ color: palette.bgCard }}
             style={[styles.tab, { opacity: focused ? 1 : 0.5 }]}
           >
             {fourth && isAuth ? (
-              <Image source={avatarPicture(avatar)} style={styles.avatar} accessibilityLabel="avatar" />
+              <Image source={avatarPicture(avatar)} style={styles.avatar} accessibilityLabel={t('A11Y_AVATAR')} />
             ) : (
               <Ionicons name={ICONS[route.name]?.[focused ? 0 : 1] ?? 'ellipse'} size={25} color="#FFF" />
             )}

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { setShowMiniPlayerComponent } from '@/app/miniPlayerSlice';
 import { makeStore } from '@/app/store';
+import { fr } from '@/i18n/fr';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { CastOverlay } from './CastOverlay';
@@ -32,7 +33,7 @@ describe('cast overlay', () => {
     const store = makeStore();
     store.dispatch(setShowMiniPlayerComponent({ display: true, postID: 3, episodeID: null }));
     await renderWithProviders(<CastOverlay routeName={route} />, { store });
-    expect(screen.queryByRole('button', { name: 'cast' }) != null).toBe(button);
+    expect(screen.queryByRole('button', { name: fr.A11Y_CAST }) != null).toBe(button);
     if (mini) expect(await screen.findByTestId('mini-player')).toHaveTextContent(route);
     else expect(screen.queryByTestId('mini-player')).toBeNull();
   });
@@ -40,6 +41,6 @@ describe('cast overlay', () => {
   it('shows a spinner and ignores presses while connecting', async () => {
     __setCastState('connecting');
     await renderWithProviders(<CastOverlay routeName="HomeContent" />);
-    expect(screen.getByRole('button', { name: 'cast' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: fr.A11Y_CAST })).toBeDisabled();
   });
 });

@@ -3,6 +3,7 @@ import React, { Suspense, lazy } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
+import { useT } from '@/i18n';
 import { Cast } from '@/platform/cast';
 
 const SHOWN_ON = new Set(['HomeContent', 'Movies']);
@@ -14,6 +15,7 @@ const MiniPlayerComponent = lazy(() =>
 
 /** The cast button and the mini player's slot, over the home feed and the title page only. */
 export function CastOverlay({ routeName }: { routeName: string | undefined }) {
+  const t = useT();
   const castState = Cast.useCastState();
   const showMiniPlayer = useAppSelector((s) => s.miniplayer.showMiniPlayerComponent);
   if (!routeName || !SHOWN_ON.has(routeName)) return null;
@@ -34,7 +36,7 @@ export function CastOverlay({ routeName }: { routeName: string | undefined }) {
         <View style={styles.spot} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="cast"
+            accessibilityLabel={t('A11Y_CAST')}
             style={styles.button}
             disabled={castState === 'connecting'}
             onPress={openDialog}

@@ -47,7 +47,7 @@ async function renderShell() {
 }
 
 const current = () => navigationRef.getCurrentRoute()?.name;
-const tab = (name: string) => screen.getByRole('tab', { name, includeHiddenElements: true });
+const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
 
 it('navigating to "Home" from a root-stack screen closes it and selects the Home tab', async () => {
   await renderShell();
@@ -88,8 +88,8 @@ it('signing in while the sign-in modal is open swaps the fourth tab for the sett
     );
   });
   expect(tab('UserSettingsScreen')).toBeTruthy();
-  expect(screen.queryByRole('tab', { name: 'Profile', includeHiddenElements: true })).toBeNull();
-  expect(screen.getByLabelText('avatar', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('tab-Profile', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByLabelText('Avatar', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it.each<[string, () => void, string | undefined]>([

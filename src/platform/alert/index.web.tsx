@@ -55,6 +55,7 @@ function AlertHost() {
             <Pressable
               key={button.text}
               role="button"
+              aria-label={button.text}
               style={styles.button}
               onPress={() => {
                 publish(null);

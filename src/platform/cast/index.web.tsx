@@ -235,13 +235,18 @@ function CastDialog() {
   const { session } = snap;
   return (
     <Modal visible={snap.dialogOpen} transparent animationType="none" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Fermer">
-        <Pressable style={styles.sheet} accessibilityRole="none" onPress={() => undefined}>
+      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Fermer">
+        <Pressable style={styles.sheet} accessible={false} onPress={() => undefined}>
           <Text style={styles.heading} accessibilityRole="header">
             {session?.state === 'connected' ? `Diffusion sur ${session.name}` : 'Diffuser sur un appareil'}
           </Text>
           {session?.state === 'connected' ? (
-            <Pressable accessibilityRole="button" style={styles.row} onPress={disconnect}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Arrêter la diffusion"
+              style={styles.row}
+              onPress={disconnect}
+            >
               <Text style={styles.rowText}>Arrêter la diffusion</Text>
             </Pressable>
           ) : snap.receivers.length === 0 ? (
@@ -259,7 +264,7 @@ function CastDialog() {
               </Pressable>
             ))
           )}
-          <Pressable accessibilityRole="button" style={styles.close} onPress={close}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Fermer" style={styles.close} onPress={close}>
             <Text style={styles.closeText}>Fermer</Text>
           </Pressable>
         </Pressable>

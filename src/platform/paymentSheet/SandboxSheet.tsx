@@ -70,7 +70,15 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
           >
             {busy ? <ActivityIndicator color="#000" size={20} /> : <Text style={styles.payText}>Payer</Text>}
           </Pressable>
-          <Pressable testID="payment-cancel" role="button" style={styles.cancel} onPress={cancel} disabled={busy}>
+          <Pressable
+            testID="payment-cancel"
+            role="button"
+            accessibilityLabel={t('CANCEL')}
+            accessibilityState={{ disabled: busy }}
+            style={styles.cancel}
+            onPress={cancel}
+            disabled={busy}
+          >
             <Text style={styles.cancelText}>{t('CANCEL')}</Text>
           </Pressable>
         </View>

@@ -3,6 +3,7 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { hiddenFromReader } from '@/components';
 import { useT } from '@/i18n';
 import { imageSource, runtimeMinutes } from '@/services/readers';
 import type { Episode, Season } from '@/services/records';
@@ -43,6 +44,7 @@ const EpisodeCard = memo(function EpisodeCard({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${episode.episode_number}. ${episode.episode_name}`}
       testID={`episode-card-${episode.episode_id}`}
       style={[styles.card, { width, height }]}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
@@ -50,6 +52,7 @@ const EpisodeCard = memo(function EpisodeCard({
     >
       <View style={{ height: height / 2 }}>
         <Image
+          {...hiddenFromReader}
           source={imageSource(episode.episode_image?.image_md1_url) as ImageSource}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -107,10 +110,16 @@ export const EpisodesComponent = memo(function EpisodesComponent({
   return (
     <View style={[styles.panel, { height: windowHeight }]} testID="episodes-panel">
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={closeEpisodesModal}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('A11Y_CLOSE')} onPress={closeEpisodesModal}>
           <Ionicons name="close" size={45} color="#FFF" />
         </Pressable>
-        <Pressable accessibilityRole="button" style={styles.seasonButton} onPress={() => setPicker(true)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${seasonLabel(t, list.length, list[currentSeasonIndex])}, ${t('A11Y_CHOOSE_SEASON')}`}
+          accessibilityState={{ expanded: picker }}
+          style={styles.seasonButton}
+          onPress={() => setPicker(true)}
+        >
           <Text style={styles.seasonText}>{seasonLabel(t, list.length, list[currentSeasonIndex])}</Text>
         </Pressable>
       </View>
@@ -135,6 +144,8 @@ export const EpisodesComponent = memo(function EpisodesComponent({
               <Pressable
                 key={index}
                 accessibilityRole="button"
+                accessibilityLabel={seasonLabel(t, list.length, season)}
+                accessibilityState={{ selected: index === currentSeasonIndex }}
                 onPress={() => {
                   setCurrentSeasonIndex(index);
                   setPicker(false);
@@ -148,7 +159,7 @@ export const EpisodesComponent = memo(function EpisodesComponent({
           </ScrollView>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="close seasons"
+            accessibilityLabel={t('A11Y_CLOSE')}
             style={styles.pickerClose}
             onPress={() => setPicker(false)}
           >

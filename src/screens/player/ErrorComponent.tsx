@@ -13,6 +13,7 @@ export const ErrorComponent = memo(function ErrorComponent() {
       <Text style={styles.message}>{t('WHOOPS_ERROR')}</Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="OK"
         style={styles.button}
         onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabsBottomNavigator'))}
       >

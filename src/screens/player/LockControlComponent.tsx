@@ -11,7 +11,12 @@ export const LockControlComponent = memo(function LockControlComponent({ setLock
   const t = useT();
   return (
     <View style={styles.root} pointerEvents="box-none" testID="player-lock">
-      <Pressable accessibilityRole="button" style={styles.group} onPress={() => setLockPlayerControls(false)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('SCREEN_LOCKED')}, ${t('TAP_TO_UNLOCK')}`}
+        style={styles.group}
+        onPress={() => setLockPlayerControls(false)}
+      >
         <View style={styles.badge}>
           <MaterialIcons name="lock-outline" size={30} color="#000" />
         </View>

@@ -27,6 +27,7 @@ function BarButton({ icon, label, onPress }: { icon: IconName; label: string; on
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       style={styles.button}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
       onPress={onPress}

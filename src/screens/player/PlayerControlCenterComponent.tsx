@@ -4,6 +4,8 @@ import Slider from '@react-native-community/slider';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenFromReader } from '@/components';
+import { useT } from '@/i18n';
 import type { ScreenBrightnessModule } from '@/platform/brightness/types';
 
 import { storeBrightnessChoice } from './brightness';
@@ -35,14 +37,17 @@ export const PlayerControlCenterComponent = memo(function PlayerControlCenterCom
   isPlaying,
   isBuffer,
 }: Props) {
+  const t = useT();
   if (isBuffer) return <View style={styles.row} pointerEvents="none" />;
   return (
     <View style={styles.row} pointerEvents="box-none">
       <View style={styles.brightness} pointerEvents="box-none">
-        <Entypo name="light-down" size={24} color="#FFF" />
+        <Entypo name="light-down" size={24} color="#FFF" {...hiddenFromReader} />
         <View style={styles.vertical}>
           <Slider
             testID="brightness-slider"
+            accessibilityLabel={t('A11Y_BRIGHTNESS')}
+            accessibilityRole="adjustable"
             style={styles.slider}
             minimumValue={0}
             maximumValue={1}
@@ -61,7 +66,7 @@ export const PlayerControlCenterComponent = memo(function PlayerControlCenterCom
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="replay-10"
+        accessibilityLabel={t('A11Y_REWIND')}
         hitSlop={wide}
         style={styles.button}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
@@ -71,7 +76,7 @@ export const PlayerControlCenterComponent = memo(function PlayerControlCenterCom
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'pause' : 'play-arrow'}
+        accessibilityLabel={t(isPlaying ? 'A11Y_PAUSE' : 'A11Y_PLAY')}
         style={styles.button}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
         onPress={() => setIsPlaying(!isPlaying)}
@@ -80,7 +85,7 @@ export const PlayerControlCenterComponent = memo(function PlayerControlCenterCom
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="forward-10"
+        accessibilityLabel={t('A11Y_FORWARD')}
         hitSlop={wide}
         style={styles.button}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}

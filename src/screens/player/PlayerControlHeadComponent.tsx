@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { VideoResizeMode } from '@/platform/video';
 import type { ScreenBrightnessModule } from '@/platform/brightness/types';
 
@@ -54,18 +55,19 @@ export const PlayerControlHeadComponent = memo(function PlayerControlHeadCompone
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('TabsBottomNavigator');
   };
+  const t = useT();
   const cover = videoResizeMode === 'cover';
   return (
     <View style={[styles.row, isBuffer && styles.dimmed]} pointerEvents="box-none">
-      <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={wide} onPress={back}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('A11Y_BACK')} hitSlop={wide} onPress={back}>
         <Ionicons name="arrow-back" size={45} color="#FFF" />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="player-title">
+      <Text style={styles.title} numberOfLines={1} testID="player-title" accessibilityRole="header">
         {headTitle(data, currentSeasonIndex, currentEpisode)}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cover ? 'crop-free' : 'fit-screen'}
+        accessibilityLabel={t(cover ? 'A11Y_FIT_SCREEN' : 'A11Y_FILL_SCREEN')}
         hitSlop={wide}
         onPress={() => setVideoResizeMode(cover ? 'contain' : 'cover')}
       >

@@ -36,6 +36,7 @@ export const SpeedPlaybackComponent = memo(function SpeedPlaybackComponent({
             <Pressable
               key={option.label}
               accessibilityRole="radio"
+              accessibilityLabel={option.label}
               accessibilityState={{ checked: on }}
               style={styles.option}
               android_ripple={{ color: palette.bgCard }}
@@ -49,7 +50,12 @@ export const SpeedPlaybackComponent = memo(function SpeedPlaybackComponent({
             </Pressable>
           );
         })}
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={closeSpeedPlaybackModal}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('CANCEL')}
+          style={styles.cancel}
+          onPress={closeSpeedPlaybackModal}
+        >
           <Text style={styles.cancelText}>{t('CANCEL')}</Text>
         </Pressable>
       </View>

@@ -128,6 +128,12 @@ export function SubtitleSettingsScreen() {
             listItemContainerStyle={styles.item}
             textStyle={styles.itemText}
             placeholder={t('FONT_SIZE_LABEL')}
+            props={{
+              accessibilityRole: 'combobox',
+              accessibilityLabel: t('FONT_SIZE_LABEL'),
+              accessibilityValue: { text: FONT_SIZES.find((size) => size.value === values.font_size)?.label },
+              accessibilityState: { expanded: open },
+            }}
           />
         </View>
         <Pressable

@@ -24,11 +24,23 @@ type Props = {
 
 const listed = (tracks: TrackEntry[]) => tracks.filter((track) => track.language !== '');
 
-function TrackRow({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
+// A language without a French name shows no label; the reader still gets its code.
+function TrackRow({
+  label,
+  spoken = label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  spoken?: string;
+  checked: boolean;
+  onPress(): void;
+}) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: checked }}
+      accessibilityRole="radio"
+      accessibilityLabel={spoken}
+      accessibilityState={{ checked }}
       style={styles.row}
       android_ripple={{ color: palette.bgCard }}
       onPress={onPress}
@@ -60,18 +72,26 @@ export const TracksComponent = memo(function TracksComponent({
   };
   return (
     <View style={[styles.panel, { height: windowHeight }]} testID="tracks-panel">
-      <Pressable accessibilityRole="button" accessibilityLabel="close" style={styles.close} onPress={closeTrackModal}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('A11Y_CLOSE')}
+        style={styles.close}
+        onPress={closeTrackModal}
+      >
         <Ionicons name="close" size={45} color="#FFF" />
       </Pressable>
       <View style={[styles.columns, { width: windowWidth / 1.5 }]}>
         {audioTrack.length > 0 ? (
           <View style={styles.column}>
-            <Text style={styles.heading}>{t('AUDIO')}</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('AUDIO')}
+            </Text>
             <ScrollView showsVerticalScrollIndicator>
               {audio.map((track, position) => (
                 <TrackRow
                   key={`a${position}`}
                   label={capitalizeWords(getLanguageName(track.language))}
+                  spoken={capitalizeWords(getLanguageName(track.language)) || track.language}
                   checked={selectedAudioTrack?.value === track.index}
                   onPress={() => choose(setSelectedAudioTrack, track.index)}
                 />
@@ -81,12 +101,15 @@ export const TracksComponent = memo(function TracksComponent({
         ) : null}
         {textTracks.length > 0 ? (
           <View style={styles.column}>
-            <Text style={styles.heading}>{t('SUBTITLES')}</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('SUBTITLES')}
+            </Text>
             <ScrollView showsVerticalScrollIndicator>
               {text.map((track, position) => (
                 <TrackRow
                   key={`t${position}`}
                   label={capitalizeWords(getLanguageName(track.language))}
+                  spoken={capitalizeWords(getLanguageName(track.language)) || track.language}
                   checked={selectedTextTrack?.value === track.index}
                   onPress={() => choose(setSelectedTextTrack, track.index)}
                 />

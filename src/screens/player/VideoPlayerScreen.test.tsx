@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setAuthentication } from '@/app/authSlice';
 import { ScreenBrightness } from '@/app/ScreenBrightness';
 import type { AppStore } from '@/app/store';
+import { fr } from '@/i18n/fr';
 import { Api } from '@/services/api';
 import { pickStream } from '@/services/readers';
 import type { PlayerData, UserProfile } from '@/services/records';
@@ -125,7 +126,7 @@ it('after a rewind nothing is reported until playback passes the old threshold',
   await openFilm(16);
   await play(20);
   expect(reports.map((r) => r.resume_time)).toEqual([12, 18, 24]);
-  await fireEvent.press(screen.getByLabelText('replay-10'));
+  await fireEvent.press(screen.getByLabelText(fr.A11Y_REWIND));
   expect(fakeVideo.seeks).toEqual([10]);
   await play(23.75);
   expect(reports).toHaveLength(3);
@@ -172,7 +173,7 @@ it('back sends no report and gives the device the brightness the root recorded',
   await openFilm(20);
   await play(8);
   expect(reports).toHaveLength(1);
-  await fireEvent.press(screen.getByLabelText('back'));
+  await fireEvent.press(screen.getByLabelText(fr.A11Y_BACK));
   await waitFor(() => expect(setLevel).toHaveBeenCalledWith(0.4));
   expect(screen.getByTestId('route-probe')).toBeTruthy();
   expect(reports).toHaveLength(1);

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { ScreenBrightness } from '@/app/ScreenBrightness';
+import { useScreenReaderRunning } from '@/platform/screenReader';
 import { usePlayerKeys, VideoSurface, type NowPlaying, type VideoSurfaceHandle } from '@/platform/video';
 import { postImageUrl } from '@/services/readers';
 
@@ -50,6 +51,8 @@ export function VideoPlayerScreen() {
   const sliderRef = useRef<SliderHandle>(null);
   const p = usePlayback(params.post_id, params.episode_id, redirect, surfaceRef, sliderRef);
 
+  // A reader cannot tap the picture to bring faded controls back, so they stay while one runs.
+  const screenReader = useScreenReaderRunning();
   const [size, setSize] = useState(() => Dimensions.get('window'));
   const [defaultBrightness, setDefaultBrightness] = useState(0);
   const [currentBrightnessValue, setCurrentBrightnessValue] = useState(0);
@@ -206,7 +209,7 @@ export function VideoPlayerScreen() {
           <ActivityIndicator size={60} color="#FFF" testID="player-buffering" />
         </View>
       ) : null}
-      <ControlsLayer visible={p.controlsVisible}>
+      <ControlsLayer visible={p.controlsVisible || screenReader} onFocus={showControls}>
         {p.lockPlayerControls ? (
           <LockControlComponent setLockPlayerControls={p.setLockPlayerControls} />
         ) : (

@@ -2,6 +2,8 @@ import Slider from '@react-native-community/slider';
 import React, { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
+
 import { calculateThumbPosition, clockText } from './format';
 
 /** Lets the player move the slider on every progress event without drawing the screen again. */
@@ -35,6 +37,8 @@ export const VideoSliderComponent = memo(function VideoSliderComponent({
   const [offset, setOffset] = useState(0);
   const [bubble, setBubble] = useState(0);
   const sliding = useRef(false);
+  const t = useT();
+  const maximum = durationTime > 0 ? durationTime : 1;
 
   // Only this component draws again: the slider follows playback unless the finger holds it.
   useImperativeHandle(sliderRef, () => ({
@@ -60,9 +64,12 @@ export const VideoSliderComponent = memo(function VideoSliderComponent({
       </View>
       <Slider
         testID="position-slider"
+        accessibilityLabel={t('A11Y_POSITION')}
+        accessibilityRole="adjustable"
+        accessibilityValue={{ min: 0, max: Math.round(maximum), now: Math.round(value), text: clockText(value) }}
         style={styles.slider}
         minimumValue={0}
-        maximumValue={durationTime > 0 ? durationTime : 1}
+        maximumValue={maximum}
         value={value}
         minimumTrackTintColor="red"
         maximumTrackTintColor="#FFF"

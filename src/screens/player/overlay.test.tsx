@@ -75,7 +75,7 @@ it('while buffering the centre is empty and the bar dims but still takes presses
       isBuffer
     />,
   );
-  expect(screen.queryByLabelText('pause')).toBeNull();
+  expect(screen.queryByLabelText(fr.A11Y_PAUSE)).toBeNull();
 });
 
 it('tracks: labels by language, empty languages left out, "off" is −1, a choice closes the panel', async () => {
@@ -102,7 +102,7 @@ it('tracks: labels by language, empty languages left out, "off" is −1, a choic
   );
   expect(screen.getByText('Anglais')).toBeTruthy();
   expect(screen.getByText('Espagnol; Castillan')).toBeTruthy();
-  expect(screen.getAllByRole('button', { selected: true })).toHaveLength(2);
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
   await fireEvent.press(screen.getByText(fr.OFF));
   expect(setText).toHaveBeenCalledWith({ type: 'index', value: -1 });
   expect(close).toHaveBeenCalled();

@@ -22,7 +22,12 @@ const CastItem = memo(function CastItem({ cast }: { cast: CastMember }) {
     >
       <View style={styles.circle}>
         {typeof picture === 'string' && picture !== '' ? (
-          <CachedImage testID="cast-picture" source={{ uri: picture }} style={StyleSheet.absoluteFill} />
+          <CachedImage
+            accessible={false}
+            testID="cast-picture"
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
       </View>
       <View style={styles.names}>

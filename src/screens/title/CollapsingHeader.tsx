@@ -54,6 +54,7 @@ export const CollapsingHeader = memo(function CollapsingHeader({
     <>
       <Animated.View testID="title-header" style={[styles.header, box]} pointerEvents="none">
         <CachedImage
+          accessible={false}
           testID="title-backdrop"
           source={postImageSource(post, 2, 'images_xl_url')}
           style={styles.backdrop}

@@ -66,7 +66,11 @@ export const EpisodeItemComponent = memo(function EpisodeItemComponent({
     >
       <View style={styles.row}>
         <View style={styles.picture}>
-          <CachedImage source={imageSource(episode.episode_image?.image_md1_url)} style={StyleSheet.absoluteFill} />
+          <CachedImage
+            accessible={false}
+            source={imageSource(episode.episode_image?.image_md1_url)}
+            style={StyleSheet.absoluteFill}
+          />
           <Ionicons name="play" size={22} color="#FFF" />
         </View>
         <View style={styles.text}>

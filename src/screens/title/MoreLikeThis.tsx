@@ -42,7 +42,7 @@ export const MoreLikeThis = memo(function MoreLikeThis({
             navigation.navigate('Movies', { posts_id: post.posts_id });
           }}
         >
-          <CachedImage source={postImageSource(post, 1, 'images_sm_url')} style={styles.poster} />
+          <CachedImage accessible={false} source={postImageSource(post, 1, 'images_sm_url')} style={styles.poster} />
         </Pressable>
       ))}
     </View>

@@ -69,7 +69,7 @@ it('a film without runtime, a title without package, a title whose companies hav
   await releaseStores();
   await openTitle(2);
   expect(screen.getByTestId('company-slot')).toBeTruthy();
-  expect(screen.queryByTestId('company-logo')).toBeNull();
+  expect(screen.queryByTestId('company-logo', { includeHiddenElements: true })).toBeNull();
 });
 
 it('the season picker: a chosen season shows its number and episodes, close keeps it, a new title resets it', async () => {

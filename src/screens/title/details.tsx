@@ -10,7 +10,15 @@ import { formatDuration, releaseYear } from './formats';
 const imdbLogo = require('@/assets/icons/imdb.png');
 
 export const TopProductionCompanies = memo(function TopProductionCompanies({ image_logo }: { image_logo: string }) {
-  return <CachedImage testID="company-logo" source={{ uri: image_logo }} style={styles.company} contentFit="contain" />;
+  return (
+    <CachedImage
+      accessible={false}
+      testID="company-logo"
+      source={{ uri: image_logo }}
+      style={styles.company}
+      contentFit="contain"
+    />
+  );
 });
 
 export const ReleaseDateComponent = memo(function ReleaseDateComponent({ ReleaseDate }: { ReleaseDate?: string }) {
@@ -46,7 +54,7 @@ export const ImdbRatingComponent = memo(function ImdbRatingComponent({
 }) {
   return (
     <View style={styles.imdb}>
-      <CachedImage source={imdbLogo} style={styles.imdbLogo} contentFit="contain" />
+      <CachedImage source={imdbLogo} accessibilityLabel="IMDb" style={styles.imdbLogo} contentFit="contain" />
       <Text style={styles.fact}>{posts_props_imdb_rating}</Text>
     </View>
   );

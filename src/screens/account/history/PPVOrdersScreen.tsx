@@ -28,7 +28,7 @@ const OrderRow = memo(function OrderRow({ item, navigation }: { item: PpvOrder; 
       onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <CachedImage source={postImageSource(post, 2, 'images_sm_url')} style={styles.picture} />
+      <CachedImage accessible={false} source={postImageSource(post, 2, 'images_sm_url')} style={styles.picture} />
       <View style={styles.column}>
         <Text style={styles.title}>{textOf(post.posts_subject)}</Text>
         <Text style={styles.grey}>{orderKind(item, t)}</Text>

@@ -26,7 +26,7 @@ const HistoryRow = memo(function HistoryRow({ item, navigation }: { item: Histor
       onPress={() => navigation.navigate('Movies', { posts_id: post.posts_id })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <CachedImage source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
+      <CachedImage accessible={false} source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
       <View style={styles.column}>
         <Text style={styles.date}>{textOf(item.created_at)}</Text>
         <Text style={styles.title}>{textOf(post.posts_subject)}</Text>

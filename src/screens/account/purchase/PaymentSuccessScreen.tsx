@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, window } from '@/components';
+import { hiddenFromReader, palette, window } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
 
@@ -15,7 +15,7 @@ export function PaymentSuccessScreen({ navigation }: RootScreenProps<'PaymentSuc
   const t = useT();
   return (
     <View style={styles.screen}>
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Image {...hiddenFromReader} source={picture} style={styles.picture} contentFit="contain" />
       <Text accessibilityRole="header" style={styles.title}>
         {t('SUBSCRIPTION_SUCCESSFUL_TITLE')}
       </Text>

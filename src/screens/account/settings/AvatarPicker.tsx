@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AvatarChoice } from '@/app/authSlice';
 import { useAvatar } from '@/app/useAvatar';
-import { palette, window } from '@/components';
+import { hiddenFromReader, palette, window } from '@/components';
 import { useT } from '@/i18n';
 import { avatarPictures } from '@/navigation/avatars';
 
@@ -46,7 +46,12 @@ export function AvatarPicker({ visible, onClose }: { visible: boolean; onClose: 
                   onPress={() => void choose(choice)}
                   style={styles.choice}
                 >
-                  <Image source={avatarPictures[choice]} style={styles.avatar} contentFit="cover" />
+                  <Image
+                    {...hiddenFromReader}
+                    source={avatarPictures[choice]}
+                    style={styles.avatar}
+                    contentFit="cover"
+                  />
                   <Text style={styles.caption}>{`Dice ${choice}`}</Text>
                 </Pressable>
               ))}

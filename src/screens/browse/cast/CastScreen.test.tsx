@@ -30,7 +30,9 @@ it('shows the portrait, department over name, the biography and the titles three
   await screen.findByTestId('cast-grid');
   expect(screen.getByText('Interprétation')).toBeTruthy();
   expect(screen.getByText('Claire Vasseur')).toBeTruthy();
-  expect(screen.getByTestId('cast-portrait').props.source).not.toEqual([placeholderImage]);
+  expect(screen.getByTestId('cast-portrait', { includeHiddenElements: true }).props.source).not.toEqual([
+    placeholderImage,
+  ]);
   const rows = new Map<unknown, number>();
   for (const card of screen.getAllByTestId(/^post-card-/)) {
     const row = card.parent?.parent?.parent;
@@ -58,7 +60,7 @@ it('closes back to the title page, and a person seen just before shows at once',
 it('shows the placeholder for a person without a picture', async () => {
   await openCast(5);
   await screen.findByTestId('cast-grid');
-  expect(screen.getByTestId('cast-portrait').props.source).toEqual([placeholderImage]);
+  expect(screen.getByTestId('cast-portrait', { includeHiddenElements: true }).props.source).toEqual([placeholderImage]);
 });
 
 it.each([999, 'x'])('an unknown or unreadable id %p leaves the screen empty, without a close button', async (id) => {

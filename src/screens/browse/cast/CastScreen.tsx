@@ -40,7 +40,12 @@ function CastHeader({ cast, onClose }: { cast: CastMember; onClose: () => void }
   return (
     <View>
       <View style={styles.portrait}>
-        <CachedImage testID="cast-portrait" source={imageSource(cast.casts_profile_path)} style={styles.picture} />
+        <CachedImage
+          accessible={false}
+          testID="cast-portrait"
+          source={imageSource(cast.casts_profile_path)}
+          style={styles.picture}
+        />
         <LinearGradient colors={PORTRAIT_SHADE} style={styles.shade} pointerEvents="none" />
         <View style={styles.names}>
           <Text style={styles.department}>{cast.casts_department}</Text>

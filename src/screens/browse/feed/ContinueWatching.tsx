@@ -39,7 +39,7 @@ function ResumeCardBody({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.card}>
-      <CachedImage source={picture} style={styles.picture} />
+      <CachedImage accessible={false} source={picture} style={styles.picture} />
       {total != null ? <ProgressBarComponent progress={seconds} total={total} /> : null}
       <Text style={[rowHeadingStyles.caption, styles.caption]} numberOfLines={1}>
         {caption}

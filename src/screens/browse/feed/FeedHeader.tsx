@@ -10,6 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appName } from '@/components';
+
 import { CachedImage } from '../CachedImage';
 import { CHIP_MOTION_MS, chipOpacity, chipStep, headerOpacities } from './headerMotion';
 
@@ -77,7 +79,7 @@ export function FeedHeader({ motion, chips }: { motion: FeedMotion; chips: React
       </Animated.View>
       <View style={[styles.logoRow, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View testID="header-backdrop" style={[styles.backdrop, backdrop]} pointerEvents="none" />
-        <CachedImage source={logo} style={styles.logo} contentFit="contain" />
+        <CachedImage source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
       </View>
       <Animated.View testID="header-chips" style={chipRow} pointerEvents="box-none">
         <Animated.View style={[styles.backdrop, backdrop]} pointerEvents="none" />

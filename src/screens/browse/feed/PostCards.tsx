@@ -27,7 +27,11 @@ function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slo
       onPress={() => navigate(post.posts_id)}
       style={[posterCardStyles.card, { width, height }]}
     >
-      <CachedImage source={postImageSource(post, slot, rendition)} style={posterCardStyles.picture} />
+      <CachedImage
+        accessible={false}
+        source={postImageSource(post, slot, rendition)}
+        style={posterCardStyles.picture}
+      />
     </Pressable>
   );
 }

@@ -21,7 +21,12 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
   return (
     <View style={styles.row} testID={testID}>
       {onTitlePress ? (
-        <TouchableOpacity accessibilityRole="link" onPress={onTitlePress} style={styles.title}>
+        <TouchableOpacity
+          accessibilityRole="link"
+          accessibilityLabel={title}
+          onPress={onTitlePress}
+          style={styles.title}
+        >
           <Text style={rowHeadingStyles.heading}>{title}</Text>
         </TouchableOpacity>
       ) : (

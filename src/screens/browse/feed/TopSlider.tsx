@@ -80,22 +80,31 @@ export const TopListComponent = memo(function TopListComponent({ entry, width, h
   return (
     <Pressable
       testID={`slide-${post.posts_id}`}
+      // Not one element for the reader, or it would hide the play and list buttons inside; the logo or
+      // name stands for the slide and opens the title.
+      accessible={false}
+      accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
       onPress={() => navigate(post.posts_id)}
       style={{ width, height }}
     >
-      {background ? <CachedImage source={{ uri: background }} style={StyleSheet.absoluteFill} /> : null}
+      {background ? (
+        <CachedImage accessible={false} source={{ uri: background }} style={StyleSheet.absoluteFill} />
+      ) : null}
       <LinearGradient colors={SLIDE_SHADE} style={[styles.shade, { height: height / 1.5 }]} pointerEvents="none" />
       <View style={styles.front}>
         {logo ? (
           <CachedImage
+            accessibilityLabel={post.posts_subject ?? ''}
             testID="slide-logo"
             source={{ uri: logo }}
             style={{ width: width * 0.7, height: 65 }}
             contentFit="contain"
           />
         ) : (
-          <Text style={styles.subject}>{post.posts_subject}</Text>
+          <Text style={styles.subject} accessibilityRole="header">
+            {post.posts_subject}
+          </Text>
         )}
         <TopSlideButtons entry={entry} />
       </View>

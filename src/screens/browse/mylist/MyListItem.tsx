@@ -40,18 +40,24 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
       testID={`my-list-${post.posts_id}`}
       accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
+      // iOS reads the row as one element, so the remove button inside is offered as its action too.
+      accessibilityActions={[{ name: 'remove', label: `Retirer ${post.posts_subject} de ma liste` }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'remove') void remove();
+      }}
       android_ripple={{ color: palette.bgCard }}
       onPress={() => openPost(post.posts_id)}
       style={styles.row}
     >
       <View style={styles.left}>
-        <CachedImage source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
+        <CachedImage accessible={false} source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
       </View>
       <View style={styles.right}>
         <Text style={styles.title}>{post.posts_subject}</Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Retirer ${post.posts_subject} de ma liste`}
+          accessibilityState={{ busy: removing }}
           onPress={remove}
           style={styles.remove}
         >

@@ -48,6 +48,7 @@ export const CategoryPosterCard = memo(function CategoryPosterCard({ post, width
       style={[posterCardStyles.card, { width, height }]}
     >
       <CachedImage
+        accessible={false}
         testID="poster"
         source={postImageSource(post, 1, 'images_sm_url')}
         style={posterCardStyles.picture}

@@ -118,11 +118,12 @@ describe('category screen', () => {
   it('shows the placeholder for a post without a portrait', async () => {
     await showCategory(7, 'Grands espaces');
     await screen.findByTestId('category-grid');
-    expect(within(screen.getByTestId('category-post-41')).getByTestId('poster').props.source).toEqual([
-      placeholderImage,
-    ]);
-    expect(within(screen.getByTestId('category-post-6')).getByTestId('poster').props.source).not.toEqual([
-      placeholderImage,
-    ]);
+    expect(
+      within(screen.getByTestId('category-post-41')).getByTestId('poster', { includeHiddenElements: true }).props
+        .source,
+    ).toEqual([placeholderImage]);
+    expect(
+      within(screen.getByTestId('category-post-6')).getByTestId('poster', { includeHiddenElements: true }).props.source,
+    ).not.toEqual([placeholderImage]);
   });
 });

@@ -25,6 +25,7 @@ export const PosterComponent = memo(function PosterComponent({ post }: { post: P
     >
       <View style={styles.left}>
         <CachedImage
+          accessible={false}
           source={imageSource(url)}
           style={[styles.picture, { height: url ? PICTURE_HEIGHT : PLACEHOLDER_HEIGHT }]}
         />

@@ -56,7 +56,7 @@ export const MiniTracksComponent = memo(function MiniTracksComponent({
     <View style={styles.panel} testID="cast-tracks-panel">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Fermer"
+        accessibilityLabel={t('A11Y_CLOSE')}
         style={styles.close}
         hitSlop={10}
         onPress={closeTrackModal}
