@@ -157,6 +157,9 @@ export function storedSession(answer: LoginAnswer, expireAt: string = answer.exp
 }
 
 /** Lets the page handle pending events and draw twice, so "nothing changed" is a real observation. */
+/** A tab of the bottom bar by its route name (its spoken name is French). */
+export const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
+
 export function nextFrames(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),

@@ -10,6 +10,7 @@ import {
   nextFrames,
   screenshot,
   storedSession,
+  tab,
   test,
   type AppPage,
   type LoginAnswer,
@@ -21,7 +22,6 @@ const FREE_FILM = { id: 3, subject: 'Qui a tué Lucie ?' };
 const BUY_FILM = { id: 6, subject: "L'Horizon perdu" };
 const RENT_FILM = { id: 12, subject: 'Le Silence des pierres' };
 
-const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 async function api<T>(origin: string, path: string, token: string): Promise<T> {

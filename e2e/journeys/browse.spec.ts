@@ -3,9 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { fr } from '../../src/i18n/fr.ts';
-import { demoAccounts, expect, login, screenshot, storedSession, test, type AppPage } from '../fixtures.ts';
+import { demoAccounts, expect, login, screenshot, storedSession, tab, test, type AppPage } from '../fixtures.ts';
 
-const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
 const chips = (page: Page) => page.getByTestId('header-chips');
 const opacity = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => Number(getComputedStyle(el).opacity));

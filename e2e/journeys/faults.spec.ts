@@ -9,6 +9,7 @@ import {
   nextFrames,
   screenshot,
   storedSession,
+  tab,
   test,
   type AppPage,
   type LoginAnswer,
@@ -324,7 +325,7 @@ test('a checkout page that fails to load: back still signs out and restarts', as
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect.poll(() => app.loads(), { message: 'the restart (a reload)' }).toBe(2);
-  await expect(page.getByRole('tab', { name: 'Profile', exact: true })).toBeVisible();
+  await expect(tab(page, 'Profile')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('userAuth'))).toBeNull();
   expect(requestsTo(app, '/api/logout')).toBe(1);
   const refused = await fetch(`${app.origin}/api/user/my-list`, {

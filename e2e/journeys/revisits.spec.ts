@@ -3,10 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { fr } from '../../src/i18n/fr.ts';
-import { demoAccounts, expect, login, screenshot, storedSession, test, type AppPage } from '../fixtures.ts';
+import { demoAccounts, expect, login, screenshot, storedSession, tab, test, type AppPage } from '../fixtures.ts';
 
 const WIDTH = 390;
-const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
 
 async function home(app: AppPage, path = '/') {
   await app.open(path);

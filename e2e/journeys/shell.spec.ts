@@ -2,11 +2,20 @@
 import type { Page } from '@playwright/test';
 
 import { fr } from '../../src/i18n/fr.ts';
-import { demoAccounts, expect, login, nextFrames, screenshot, storedSession, test, type AppPage } from '../fixtures.ts';
+import {
+  demoAccounts,
+  expect,
+  login,
+  nextFrames,
+  screenshot,
+  storedSession,
+  tab,
+  test,
+  type AppPage,
+} from '../fixtures.ts';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 // Tabs carry their route name as test id; their spoken names are French.
-const tab = (page: Page, route: string) => page.getByRole('tab').and(page.getByTestId(`tab-${route}`));
 // The modal hides the tab bar from the accessibility tree; its state is still in the DOM.
 const tabInDom = (page: Page, route: string) => page.locator(`[role="tab"][data-testid="tab-${route}"]`);
 const splash = (page: Page) => page.locator('#velmora-splash');
