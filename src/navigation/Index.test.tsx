@@ -90,6 +90,8 @@ it('signing in while the sign-in modal is open swaps the fourth tab for the sett
   expect(tab('UserSettingsScreen')).toBeTruthy();
   expect(screen.queryByRole('tab', { name: 'Profile', includeHiddenElements: true })).toBeNull();
   expect(screen.getByLabelText('avatar', { includeHiddenElements: true })).toBeTruthy();
+  // The sign-in screen then asks for the feed again and goes home: that work ends inside the test, not after.
+  await waitFor(() => expect(current()).toBe('HomeContent'));
 });
 
 it.each<[string, () => void, string | undefined]>([
