@@ -4,10 +4,9 @@ import React from 'react';
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { startRecordingServer } from '../../jest/recordingServer';
+import { withRecordingServer } from '../../jest/recordingServer';
 import { Index } from './Index';
 import { navigationRef } from './navigationRef';
 
@@ -19,24 +18,19 @@ const feed = {
   categories: [],
 };
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-beforeAll(async () => {
-  server = await startRecordingServer((req) =>
-    req.url === '/api/index'
-      ? { body: feed }
-      : {
-          body: {
-            pages: { pages_id: 4, pages_name: 'Films' },
-            top_slider: null,
-            recently_list: [],
-            content_list: [],
-            categories: [],
-          },
+withRecordingServer((req) =>
+  req.url === '/api/index'
+    ? { body: feed }
+    : {
+        body: {
+          pages: { pages_id: 4, pages_name: 'Films' },
+          top_slider: null,
+          recently_list: [],
+          content_list: [],
+          categories: [],
         },
-  );
-  setServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
+      },
+);
 
 async function renderShell() {
   const store = makeStore();
