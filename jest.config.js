@@ -24,6 +24,11 @@ module.exports = {
   preset: 'jest-expo/ios',
   // Suites start the reference service and the real store; a busy machine must not turn that into a failure.
   testTimeout: 30_000,
+  // The property suites mount hundreds of screens, and each mount through the native stack keeps about a
+  // third of a megabyte no collection frees: their worker ends past a gigabyte. It exits at once, but the
+  // process takes longer than Jest's default half second to go on a busy machine, and Jest then reports it
+  // as a leak. A worker with a real open handle still never exits and is still reported.
+  workerGracefulExitTimeout: 5_000,
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/jest/setupGlobals.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],

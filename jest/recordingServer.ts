@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setServiceOrigin } from '@/services/config';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -16,8 +18,10 @@ export interface HeldRequest extends RecordedRequest {
   release(reply: Reply): void;
 }
 
+export type Replier = (req: RecordedRequest) => Reply | Promise<Reply>;
+
 /** A loopback HTTP server that records every request and answers with what the test decides. */
-export async function startRecordingServer(reply: (req: RecordedRequest) => Reply | Promise<Reply> = () => ({})) {
+export async function startRecordingServer(reply: Replier = () => ({})) {
   const requests: RecordedRequest[] = [];
   const held: HeldRequest[] = [];
   const waiting: ((request: HeldRequest) => void)[] = [];
@@ -66,3 +70,35 @@ export async function startRecordingServer(reply: (req: RecordedRequest) => Repl
 }
 
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
+
+/**
+ * A recording server for the enclosing block, made the service origin. Each test starts with an empty
+ * request log and with `reply` back at the given answer; a test sets `reply` to answer otherwise.
+ */
+export function withRecordingServer(initialReply: Replier = () => ({})) {
+  let server: RecordingServer | undefined;
+  const live = () => {
+    if (!server) throw new Error('the recording server starts in beforeAll');
+    return server;
+  };
+  const handle = {
+    reply: initialReply,
+    get origin() {
+      return live().origin;
+    },
+    get requests() {
+      return live().requests;
+    },
+    held: () => live().held(),
+  };
+  beforeAll(async () => {
+    server = await startRecordingServer((req) => handle.reply(req));
+    setServiceOrigin(server.origin);
+  });
+  beforeEach(() => {
+    live().requests.length = 0;
+    handle.reply = initialReply;
+  });
+  afterAll(() => server?.close());
+  return handle;
+}

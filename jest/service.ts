@@ -59,3 +59,18 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     },
   };
 }
+
+/** The reference service for the enclosing block (made the service origin), closed after it. */
+export function withTestService() {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service?.close());
+  return {
+    get origin() {
+      if (!service) throw new Error('the service starts in beforeAll');
+      return service.origin;
+    },
+  };
+}

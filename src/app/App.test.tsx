@@ -8,11 +8,10 @@ import { Alert as NativeAlert } from 'react-native';
 
 import { restartApp } from '@/platform/restart';
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
 import { resetSecureStore } from '../../jest/mocks/secureStore';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { startRecordingServer, type Reply } from '../../jest/recordingServer';
+import { withRecordingServer } from '../../jest/recordingServer';
 import { App } from './App';
 import { userAuthentication } from './authSlice';
 import { setupConnectivity } from './connectivity';
@@ -26,17 +25,9 @@ const user = { id: 5, name: 'Demo', email: 'demo@velmora.test' };
 const saved = (expireAt: string) =>
   JSON.stringify({ expireAt, token: 'tok-5', user, isSubscribed: true, isAuth: true });
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let answer: () => Reply;
+const server = withRecordingServer(() => ({ body: feed }));
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => answer());
-  setServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
-  answer = () => ({ body: feed });
   resetSecureStore();
   await AsyncStorage.clear();
   // An app that has started before on this device.
@@ -152,7 +143,7 @@ describe('session gate', () => {
   it('a 401 raises the fixed alert; OK forgets the session, refetches once without a token, then restarts', async () => {
     const alert = jest.spyOn(NativeAlert, 'alert');
     await SecureStore.setItemAsync(USER_AUTH_KEY, saved(new Date(Date.now() + 3_600_000).toISOString()));
-    answer = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+    server.reply = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
     const { store } = await renderWithProviders(<App />);
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, message, buttons, options] = alert.mock.calls[0];
@@ -164,7 +155,7 @@ describe('session gate', () => {
     expect(buttons?.map((b) => b.text)).toEqual(['OK']);
     expect(screen.queryByTestId('tab-Profile')).toBeNull();
 
-    answer = () => ({ body: feed });
+    server.reply = () => ({ body: feed });
     await act(async () => buttons![0].onPress!());
     await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
     expect(indexCalls()).toEqual(['Bearer tok-5', undefined]);
@@ -177,7 +168,7 @@ describe('session gate', () => {
     const alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
     const { store } = await renderWithProviders(<App />);
     await screen.findByTestId('tab-Profile');
-    answer = () => ({ status: 401, body: {} });
+    server.reply = () => ({ status: 401, body: {} });
     await act(async () => {
       await store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
     });
@@ -188,7 +179,7 @@ describe('session gate', () => {
 });
 
 it('without a connection it waits, and the shell comes once the connection is back', async () => {
-  answer = () => ({ status: 503, body: {} });
+  server.reply = () => ({ status: 503, body: {} });
   const store = makeStore();
   setupConnectivity(store.dispatch);
   const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
@@ -197,7 +188,7 @@ it('without a connection it waits, and the shell comes once the connection is ba
   await act(async () => listener({ isConnected: false, isInternetReachable: false } as never));
   expect(screen.queryByTestId('tab-Profile')).toBeNull();
 
-  answer = () => ({ body: feed });
+  server.reply = () => ({ body: feed });
   await act(async () => listener({ isConnected: true, isInternetReachable: true } as never));
   expect(await screen.findByTestId('tab-Profile')).toBeTruthy();
   expect(indexCalls()).toHaveLength(2);

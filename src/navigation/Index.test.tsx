@@ -4,10 +4,9 @@ import React from 'react';
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { startRecordingServer } from '../../jest/recordingServer';
+import { withRecordingServer } from '../../jest/recordingServer';
 import { Index } from './Index';
 import { navigationRef } from './navigationRef';
 
@@ -19,24 +18,19 @@ const feed = {
   categories: [],
 };
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-beforeAll(async () => {
-  server = await startRecordingServer((req) =>
-    req.url === '/api/index'
-      ? { body: feed }
-      : {
-          body: {
-            pages: { pages_id: 4, pages_name: 'Films' },
-            top_slider: null,
-            recently_list: [],
-            content_list: [],
-            categories: [],
-          },
+withRecordingServer((req) =>
+  req.url === '/api/index'
+    ? { body: feed }
+    : {
+        body: {
+          pages: { pages_id: 4, pages_name: 'Films' },
+          top_slider: null,
+          recently_list: [],
+          content_list: [],
+          categories: [],
         },
-  );
-  setServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
+      },
+);
 
 async function renderShell() {
   const store = makeStore();
@@ -90,6 +84,8 @@ it('signing in while the sign-in modal is open swaps the fourth tab for the sett
   expect(tab('UserSettingsScreen')).toBeTruthy();
   expect(screen.queryByTestId('tab-Profile', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByLabelText('Avatar', { includeHiddenElements: true })).toBeTruthy();
+  // The sign-in screen then asks for the feed again and goes home: that work ends inside the test, not after.
+  await waitFor(() => expect(current()).toBe('HomeContent'));
 });
 
 it.each<[string, () => void, string | undefined]>([

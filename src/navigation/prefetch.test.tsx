@@ -3,9 +3,8 @@ import React from 'react';
 
 import { makeStore } from '@/app/store';
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
-import { startRecordingServer } from '../../jest/recordingServer';
+import { withRecordingServer } from '../../jest/recordingServer';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { Index } from './Index';
 import { navigationRef } from './navigationRef';
@@ -18,12 +17,7 @@ jest.mock('@/screens/browse/page/PageScreen', () => {
 });
 
 const feed = { pages: [], top_slider: null, recently_list: [], content_list: [], categories: [] };
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-beforeAll(async () => {
-  server = await startRecordingServer(() => ({ body: feed }));
-  setServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
+withRecordingServer(() => ({ body: feed }));
 
 it('the home feed fetches the code of the pages it leads to, so a page opens without the placeholder', async () => {
   const store = makeStore();

@@ -1,6 +1,6 @@
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
-import { startRecordingServer, type RecordedRequest, type Reply } from '../../jest/recordingServer';
+import { withRecordingServer } from '../../jest/recordingServer';
 
 import { Api, errorStatus } from './api';
 import { setServiceOrigin } from './config';
@@ -17,18 +17,7 @@ const post = (id: number, listed: boolean) => ({
 });
 const slider = (...ids: number[]) => ({ content_list: ids.map((id) => ({ pclr_pid: id, posts: post(id, false) })) });
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let reply: (req: RecordedRequest) => Reply | Promise<Reply>;
-
-beforeAll(async () => {
-  server = await startRecordingServer((req) => reply(req));
-  setServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  reply = () => ({ body: {} });
-});
+const server = withRecordingServer(() => ({ body: {} }));
 
 const signIn = (store: ReturnType<typeof makeStore>, token = 'secret-token') =>
   store.dispatch(setAuthentication({ token, expireAt: '', user, isSubscribed: false, isAuth: true }));
@@ -107,7 +96,7 @@ describe('requests', () => {
   });
 
   it('takes a link id written as text into the same cache entry as the number', async () => {
-    reply = () => ({ body: { post: post(42, false), seasons: [] } });
+    server.reply = () => ({ body: { post: post(42, false), seasons: [] } });
     const store = makeStore();
     await store.dispatch(Api.endpoints.getPost.initiate('42'));
     await store.dispatch(Api.endpoints.getPost.initiate(42));
@@ -123,7 +112,7 @@ describe('requests', () => {
 
 describe('errors', () => {
   it('carry the HTTP status and the parsed body; nothing is retried', async () => {
-    reply = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+    server.reply = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
     const store = makeStore();
     const result = await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
     expect(result.error).toEqual({ status: 401, data: { message: 'Unauthenticated.' } });
@@ -131,7 +120,7 @@ describe('errors', () => {
   });
 
   it('keep the status when the refusal is not JSON', async () => {
-    reply = () => ({ status: 401, raw: '<html>no</html>' });
+    server.reply = () => ({ status: 401, raw: '<html>no</html>' });
     const result = await makeStore().dispatch(Api.endpoints.getHomePosts.initiate({}));
     expect(result.error).toMatchObject({ status: 401 });
   });
@@ -139,7 +128,7 @@ describe('errors', () => {
   it.each([[[]], ['"text"'], ['null'], ['7']])(
     'an answer that is not an object (%s) fails like a lost connection',
     async (raw) => {
-      reply = () => ({ raw: typeof raw === 'string' ? raw : JSON.stringify(raw) });
+      server.reply = () => ({ raw: typeof raw === 'string' ? raw : JSON.stringify(raw) });
       const result = await makeStore().dispatch(Api.endpoints.getHomePosts.initiate({}));
       expect(result.data).toBeUndefined();
       expect(errorStatus(result.error)).toBeUndefined();
@@ -160,7 +149,7 @@ describe('errors', () => {
 
 describe('cache', () => {
   it('three subscribers of the home feed share one request', async () => {
-    reply = () => ({ body: { pages: [] }, delayMs: 50 });
+    server.reply = () => ({ body: { pages: [] }, delayMs: 50 });
     const store = makeStore();
     const subs = [{}, {}, {}].map((arg) => store.dispatch(Api.endpoints.getHomePosts.initiate(arg)));
     await Promise.all(subs);
@@ -168,7 +157,7 @@ describe('cache', () => {
   });
 
   it('drops the player answer 5 s after its last subscriber leaves', async () => {
-    reply = () => ({ body: { post: post(9, false), seasons: [] } });
+    server.reply = () => ({ body: { post: post(9, false), seasons: [] } });
     const store = makeStore();
     const sub = store.dispatch(Api.endpoints.getEpisodePlayer.initiate(9));
     await sub;
@@ -200,7 +189,7 @@ describe('personal-list patch', () => {
   };
 
   async function cachedStore() {
-    reply = (req) => {
+    server.reply = (req) => {
       if (req.url === '/api/post/12') return { body: details };
       if (req.url === '/api/index') return { body: home };
       if (req.url === '/api/page/3') return { body: page(3, false) };

@@ -4,17 +4,12 @@ import React from 'react';
 import { Api } from '@/services/api';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../jest/service';
+import { withTestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { SandboxSheet } from './SandboxSheet';
 import type { PaymentSheetResult } from './types';
 
-let service: TestService;
-// The service starts in a child process, slowly on a busy machine.
-beforeAll(async () => {
-  service = await startTestService();
-}, 30_000);
-afterAll(() => service.close());
+withTestService();
 afterEach(releaseStores);
 
 /** Lets real HTTP answers land inside act until the condition holds. */

@@ -1,25 +1,12 @@
 // Shared by the account screens' tests only.
-import { cleanup } from '@testing-library/react-native';
-
 import { setAuthentication } from '@/app/authSlice';
-import { makeStore, type AppStore } from '@/app/store';
+import type { AppStore } from '@/app/store';
 import { Api } from '@/services/api';
 
+import { testStore } from '../../../jest/fixtures';
 import { storeLogin } from './session';
 
-const stores: AppStore[] = [];
-
-/** A real store that `releaseStores` empties after the test, so no cache timer keeps Jest alive. */
-export function testStore(): AppStore {
-  const store = makeStore();
-  stores.push(store);
-  return store;
-}
-
-export async function releaseStores() {
-  await cleanup();
-  for (const store of stores.splice(0)) store.dispatch(Api.util.resetApiState());
-}
+export { releaseStores, testStore } from '../../../jest/fixtures';
 
 export const DEMO_PASSWORD = 'velmora-demo';
 

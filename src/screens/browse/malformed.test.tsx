@@ -6,10 +6,9 @@ import { AppErrorBoundary } from '@/app/ErrorBoundary';
 import type { AppStore } from '@/app/store';
 import { Splash } from '@/platform/splash';
 import { nodeOf, wild } from '@/services/arbitraries';
-import { setServiceOrigin } from '@/services/config';
 import * as answers from '@/services/schemas';
 
-import { startRecordingServer } from '../../../jest/recordingServer';
+import { withRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { CastScreen, CategoryScreen, HomeScreen, MyListScreen, PageScreen, SearchScreen } from './index';
 import { releaseStores, signedInStore } from '../../../jest/fixtures';
@@ -18,12 +17,7 @@ import { releaseStores, signedInStore } from '../../../jest/fixtures';
 const RUNS = 15;
 
 let answer: unknown;
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-beforeAll(async () => {
-  server = await startRecordingServer(() => ({ raw: JSON.stringify(answer) }));
-  setServiceOrigin(server.origin);
-});
-afterAll(() => server.close());
+withRecordingServer(() => ({ raw: JSON.stringify(answer) }));
 
 let hide: jest.SpyInstance;
 let reactLog: jest.SpyInstance;

@@ -3,11 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
-import { startRecordingServer, type RecordedRequest, type Reply } from '../../../jest/recordingServer';
+import { withRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../jest/service';
+import { withTestService } from '../../../jest/service';
 import { fakeSignedIn, releaseStores, signedIn } from '../account/testing';
 import { SubtitleSettingsScreen } from './SubtitleSettingsScreen';
 
@@ -42,11 +41,7 @@ afterEach(releaseStores);
 const previewStyle = () => StyleSheet.flatten(screen.getByTestId('subtitle-preview').props.style);
 
 describe('against the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  withTestService();
 
   it('no saved settings: Medium at 24, 100, white; "Small" saved reaches the player data', async () => {
     const store = await signedIn('free@velmora.test');
@@ -81,21 +76,12 @@ describe('against the reference service', () => {
 });
 
 describe('with a recording service', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  let reply: (req: RecordedRequest) => Reply;
-  beforeAll(async () => {
-    server = await startRecordingServer((req) => reply(req));
-    setServiceOrigin(server.origin);
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-  afterAll(() => server.close());
+  const server = withRecordingServer();
 
   it('saved "34" shows Large; a failed save removes the earlier success box and sends the other values back', async () => {
     let fail = false;
     const saved = { background: 'black', font_size: '34', font_weight: '500', font_color: 'yellow' };
-    reply = (req) =>
+    server.reply = (req) =>
       req.method === 'POST' ? (fail ? { status: 500 } : { body: { status: 200 } }) : { body: { settings: saved } };
     await renderScreen('SubtitleSettingsScreen', SubtitleSettingsScreen, { store: fakeSignedIn() });
     await screen.findByText('Large');
@@ -114,7 +100,7 @@ describe('with a recording service', () => {
   });
 
   it('settings that cannot be read leave the screen empty', async () => {
-    reply = () => ({ status: 500 });
+    server.reply = () => ({ status: 500 });
     await renderScreen('SubtitleSettingsScreen', SubtitleSettingsScreen, { store: fakeSignedIn() });
     await waitFor(() => expect(screen.queryByTestId('subtitle-loading')).toBeNull());
     expect(screen.queryByTestId('subtitle-preview')).toBeNull();

@@ -6,9 +6,8 @@ import { palette } from '@/components/palette';
 import { useT } from '@/i18n';
 import type { TrackSelection } from '@/platform/video';
 
-import { capitalizeWords } from './format';
-import { getLanguageName } from './languages';
 import type { TrackEntry } from './playback';
+import { TrackOptions, TrackRow } from './TrackOptions';
 
 type Props = {
   closeTrackModal(): void;
@@ -21,35 +20,6 @@ type Props = {
   windowWidth: number;
   windowHeight: number;
 };
-
-const listed = (tracks: TrackEntry[]) => tracks.filter((track) => track.language !== '');
-
-// A language without a French name shows no label; the reader still gets its code.
-function TrackRow({
-  label,
-  spoken = label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  spoken?: string;
-  checked: boolean;
-  onPress(): void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={spoken}
-      accessibilityState={{ checked }}
-      style={styles.row}
-      android_ripple={{ color: palette.bgCard }}
-      onPress={onPress}
-    >
-      <View style={styles.check}>{checked ? <Ionicons name="checkmark" size={30} color="#FFF" /> : null}</View>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** Audio on the left, subtitles (and "off") on the right; a choice closes the panel, which plays again. */
 export const TracksComponent = memo(function TracksComponent({
@@ -64,8 +34,6 @@ export const TracksComponent = memo(function TracksComponent({
   windowHeight,
 }: Props) {
   const t = useT();
-  const audio = listed(audioTrack);
-  const text = listed(textTracks);
   const choose = (set: (selection: TrackSelection) => void, value: number) => {
     set({ type: 'index', value });
     closeTrackModal();
@@ -87,15 +55,11 @@ export const TracksComponent = memo(function TracksComponent({
               {t('AUDIO')}
             </Text>
             <ScrollView showsVerticalScrollIndicator>
-              {audio.map((track, position) => (
-                <TrackRow
-                  key={`a${position}`}
-                  label={capitalizeWords(getLanguageName(track.language))}
-                  spoken={capitalizeWords(getLanguageName(track.language)) || track.language}
-                  checked={selectedAudioTrack?.value === track.index}
-                  onPress={() => choose(setSelectedAudioTrack, track.index)}
-                />
-              ))}
+              <TrackOptions
+                tracks={audioTrack}
+                isChosen={(index) => selectedAudioTrack?.value === index}
+                choose={(index) => choose(setSelectedAudioTrack, index)}
+              />
             </ScrollView>
           </View>
         ) : null}
@@ -105,15 +69,11 @@ export const TracksComponent = memo(function TracksComponent({
               {t('SUBTITLES')}
             </Text>
             <ScrollView showsVerticalScrollIndicator>
-              {text.map((track, position) => (
-                <TrackRow
-                  key={`t${position}`}
-                  label={capitalizeWords(getLanguageName(track.language))}
-                  spoken={capitalizeWords(getLanguageName(track.language)) || track.language}
-                  checked={selectedTextTrack?.value === track.index}
-                  onPress={() => choose(setSelectedTextTrack, track.index)}
-                />
-              ))}
+              <TrackOptions
+                tracks={textTracks}
+                isChosen={(index) => selectedTextTrack?.value === index}
+                choose={(index) => choose(setSelectedTextTrack, index)}
+              />
               <TrackRow
                 label={t('OFF')}
                 checked={selectedTextTrack?.value === -1}
@@ -133,7 +93,4 @@ const styles = StyleSheet.create({
   columns: { alignSelf: 'center', marginTop: 25, flexDirection: 'row', flex: 1 },
   column: { flex: 1 },
   heading: { color: '#FFF', fontSize: 30, fontWeight: 'bold', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  check: { width: 36 },
-  label: { color: '#FFF', fontSize: 20 },
 });

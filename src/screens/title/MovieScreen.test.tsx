@@ -4,19 +4,14 @@ import { Alert, Share } from 'react-native';
 import { Api } from '@/services/api';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../jest/service';
+import { withTestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { MovieScreen } from './MovieScreen';
 
 // Real HTTP against a child process: the first answer may be slow on a busy machine.
 const slow = { timeout: 10_000 };
 
-let service: TestService;
-// The service starts in a child process, slowly on a busy machine.
-beforeAll(async () => {
-  service = await startTestService();
-}, 30_000);
-afterAll(() => service.close());
+const service = withTestService();
 afterEach(releaseStores);
 
 async function openTitle(postsId: number | string, store = testStore()) {

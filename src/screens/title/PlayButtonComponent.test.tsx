@@ -5,7 +5,7 @@ import type { PaymentSheetResult, PaymentSheetSetup } from '@/platform/paymentSh
 import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../jest/service';
+import { withTestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { MovieScreen } from './MovieScreen';
 import { PlayButtonComponent } from './PlayButtonComponent';
@@ -45,12 +45,7 @@ jest.mock('@/platform/paymentSheet', () => {
 // Real HTTP against a child process: the first answer may be slow on a busy machine.
 const slow = { timeout: 10_000 };
 
-let service: TestService;
-// The service starts in a child process, slowly on a busy machine.
-beforeAll(async () => {
-  service = await startTestService();
-}, 30_000);
-afterAll(() => service.close());
+withTestService();
 beforeEach(() => Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null }));
 afterEach(releaseStores);
 

@@ -1,16 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { Header, InputBox, palette } from '@/components';
+import { palette } from '@/components';
 import { useT } from '@/i18n';
 import { errorStatus, useSignInMutation } from '@/services/api';
 
-import { AccountButton } from '../AccountButton';
 import { storeLogin, useHomeWhenSignedIn } from '../session';
 import { checkSignIn } from '../validation';
+import { AuthField, AuthPage, AuthSubmit } from './AuthForm';
 import { authStyles as styles } from './authStyles';
 import { openForgotPassword } from './openForgotPassword';
 import { TextLink } from './TextLink';
@@ -21,12 +20,11 @@ export const TOO_MANY_ATTEMPTS = 429;
 
 export function SignInScreen() {
   const t = useT();
-  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [signIn] = useSignInMutation();
   const form = useFormState({ email: '', password: '' });
-  const { inputs, errors, busy, setBusy, handleOnchange, handleError } = form;
+  const { inputs, busy, setBusy } = form;
 
   useHomeWhenSignedIn(setBusy);
 
@@ -63,58 +61,42 @@ export function SignInScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 20 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Header enableBack />
-        <View style={styles.fields}>
-          <InputBox
-            placeholders={t('EMAIL')}
-            value={inputs.email}
-            error={errors.email ? t(errors.email) : null}
-            onFocus={() => handleError(null, 'email')}
-            onChangeText={(text) => handleOnchange(text, 'email')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            testID="sign-in-email"
-          />
-          <InputBox
-            placeholders={t('PASSWORD')}
-            password
-            value={inputs.password}
-            error={errors.password ? t(errors.password) : null}
-            onFocus={() => handleError(null, 'password')}
-            onChangeText={(text) => handleOnchange(text, 'password')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            onSubmitEditing={Validate}
-            testID="sign-in-password"
-          />
-        </View>
-        {form.message !== '' ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.message, { color: palette.white }]}>
-            {form.message}
-          </Text>
-        ) : null}
-        {busy ? (
-          <View style={[styles.submit, { minHeight: 48, justifyContent: 'center' }]} testID="sign-in-busy">
-            <ActivityIndicator color="grey" />
-          </View>
-        ) : (
-          <AccountButton label={t('SIGN_IN')} onPress={Validate} style={styles.submit} testID="sign-in-submit" />
-        )}
-        <View style={styles.links}>
-          <TextLink label={t('NEED_HELP')} onPress={() => void openForgotPassword()} />
-          <TextLink label={t('SIGNUP_NOW')} onPress={() => navigation.navigate('SignUp')} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AuthPage>
+      <View style={styles.fields}>
+        <AuthField
+          form={form}
+          field="email"
+          label="EMAIL"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="sign-in-email"
+        />
+        <AuthField
+          form={form}
+          field="password"
+          label="PASSWORD"
+          password
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={Validate}
+          testID="sign-in-password"
+        />
+      </View>
+      <AuthSubmit
+        message={form.message}
+        messageColor={palette.white}
+        busy={busy}
+        label={t('SIGN_IN')}
+        onPress={Validate}
+        id="sign-in"
+      />
+      <View style={styles.links}>
+        <TextLink label={t('NEED_HELP')} onPress={() => void openForgotPassword()} />
+        <TextLink label={t('SIGNUP_NOW')} onPress={() => navigation.navigate('SignUp')} />
+      </View>
+    </AuthPage>
   );
 }

@@ -1,16 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { Header, InputBox } from '@/components';
+import type { InputBoxProps } from '@/components';
 import { useT, type MessageKey } from '@/i18n';
 import { errorStatus, useSignUpMutation } from '@/services/api';
 
-import { AccountButton } from '../AccountButton';
 import { storeLogin, useHomeWhenSignedIn } from '../session';
 import { checkSignUp, type SignUpFields } from '../validation';
+import { AuthField, AuthPage, AuthSubmit } from './AuthForm';
 import { authStyles as styles } from './authStyles';
 import { TOO_MANY_ATTEMPTS } from './SignInScreen';
 import { TextLink } from './TextLink';
@@ -18,7 +17,7 @@ import { useFormState } from './useFormState';
 
 type Field = keyof SignUpFields;
 
-const FIELDS: { field: Field; label: MessageKey; password?: true; hints: object }[] = [
+const FIELDS: { field: Field; label: MessageKey; password?: true; hints: Partial<InputBoxProps> }[] = [
   { field: 'name', label: 'YOUR_NAME', hints: { autoComplete: 'name', textContentType: 'name' } },
   {
     field: 'email',
@@ -46,12 +45,11 @@ const FIELDS: { field: Field; label: MessageKey; password?: true; hints: object 
 
 export function SignUpScreen() {
   const t = useT();
-  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [signUp] = useSignUpMutation();
   const form = useFormState<Field>({ name: '', email: '', password: '', confirmPassword: '' });
-  const { inputs, errors, busy, setBusy, handleOnchange, handleError } = form;
+  const { inputs, busy, setBusy } = form;
 
   useHomeWhenSignedIn(setBusy);
 
@@ -87,50 +85,34 @@ export function SignUpScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 20 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Header enableBack />
-        <Text accessibilityRole="header" style={styles.heading}>
-          {t('READY_TO_WATCH')}
-        </Text>
-        <View style={[styles.fields, { marginTop: 30 }]}>
-          {FIELDS.map(({ field, label, password, hints }) => {
-            const error = errors[field];
-            return (
-              <InputBox
-                key={field}
-                placeholders={t(label)}
-                password={password}
-                value={inputs[field]}
-                error={error ? t(error) : null}
-                onFocus={() => handleError(null, field)}
-                onChangeText={(text) => handleOnchange(text, field)}
-                autoCorrect={false}
-                testID={`sign-up-${field}`}
-                {...hints}
-              />
-            );
-          })}
-        </View>
-        {form.message !== '' ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.message, { color: 'grey' }]}>
-            {form.message}
-          </Text>
-        ) : null}
-        {busy ? (
-          <View style={[styles.submit, { minHeight: 48, justifyContent: 'center' }]} testID="sign-up-busy">
-            <ActivityIndicator color="grey" />
-          </View>
-        ) : (
-          <AccountButton label={t('CONTINUE')} onPress={Validate} style={styles.submit} testID="sign-up-submit" />
-        )}
-        <View style={styles.links}>
-          <TextLink label={t('ALREADY_HAVE_ACCOUNT')} onPress={() => navigation.navigate('SignIn')} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AuthPage>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('READY_TO_WATCH')}
+      </Text>
+      <View style={[styles.fields, { marginTop: 30 }]}>
+        {FIELDS.map(({ field, label, password, hints }) => (
+          <AuthField
+            key={field}
+            form={form}
+            field={field}
+            label={label}
+            password={password}
+            testID={`sign-up-${field}`}
+            {...hints}
+          />
+        ))}
+      </View>
+      <AuthSubmit
+        message={form.message}
+        messageColor="grey"
+        busy={busy}
+        label={t('CONTINUE')}
+        onPress={Validate}
+        id="sign-up"
+      />
+      <View style={styles.links}>
+        <TextLink label={t('ALREADY_HAVE_ACCOUNT')} onPress={() => navigation.navigate('SignIn')} />
+      </View>
+    </AuthPage>
   );
 }

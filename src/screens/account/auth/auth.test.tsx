@@ -3,11 +3,10 @@ import { Linking } from 'react-native';
 
 import { setAuthentication } from '@/app/authSlice';
 import { getUserAuthData } from '@/app/storage';
-import { setServiceOrigin } from '@/services/config';
 
-import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { HOME, DEMO_PASSWORD, releaseStores, testStore } from '../testing';
 import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
@@ -21,11 +20,7 @@ async function type(label: string, text: string) {
 }
 
 describe('against the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  withTestService();
 
   it('a wrong password keeps the message while the viewer corrects and retries, then signs in and goes home', async () => {
     const store = testStore();
@@ -72,21 +67,12 @@ describe('against the reference service', () => {
 });
 
 describe('with a recording service', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  let reply: (req: RecordedRequest) => Reply;
-  beforeAll(async () => {
-    server = await startRecordingServer((req) => reply(req));
-    setServiceOrigin(server.origin);
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-  afterAll(() => server.close());
+  const server = withRecordingServer();
 
   const logins = () => server.requests.filter((r) => r.url === '/api/login');
 
   it('shows every failing field at once and sends nothing', async () => {
-    reply = () => ({ status: 500 });
+    server.reply = () => ({ status: 500 });
     await renderScreen('SignUp', SignUpScreen, { store: testStore() });
     await type('E-mail', 'me@mail.velmora.fr');
     await type('Mot de passe', '1234567');
@@ -104,7 +90,7 @@ describe('with a recording service', () => {
   });
 
   it('too many attempts: the usual message, and nothing more is sent until a field changes', async () => {
-    reply = () => ({ status: 429, body: { status: 429, message: 'Trop de tentatives.' } });
+    server.reply = () => ({ status: 429, body: { status: 429, message: 'Trop de tentatives.' } });
     await renderScreen('SignIn', SignInScreen, { store: testStore() });
     await type('E-mail', 'free@velmora.test');
     await type('Mot de passe', 'wrong-password');
@@ -125,7 +111,7 @@ describe('with a recording service', () => {
     // fetch refuses such a header: every later request would fail with the viewer shown signed in.
     ['a token no header can carry', { body: { token: 'jeton\uD83D', expires_at: '2099-01-01', user: { id: 2 } } }],
   ])('sign-in: %s shows nothing and keeps the viewer signed out', async (_case, answer) => {
-    reply = () => answer;
+    server.reply = () => answer;
     const store = testStore();
     await renderScreen('SignIn', SignInScreen, { store });
     await type('E-mail', 'free@velmora.test');
@@ -138,7 +124,7 @@ describe('with a recording service', () => {
   });
 
   it('opening the form with a token held goes home once the feed was asked for again', async () => {
-    reply = () => ({ status: 401, body: {} });
+    server.reply = () => ({ status: 401, body: {} });
     const store = testStore();
     store.dispatch(
       setAuthentication({
@@ -156,7 +142,7 @@ describe('with a recording service', () => {
   });
 
   it('"Need Help?" opens the forgot-password page of the service', async () => {
-    reply = () => ({});
+    server.reply = () => ({});
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderScreen('SignIn', SignInScreen, { store: testStore() });

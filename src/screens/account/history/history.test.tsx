@@ -2,11 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { t } from '@/i18n';
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
-import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { fakeSignedIn, releaseStores, signedIn } from '../testing';
 import { orderKind } from './orderKind';
 import { PPVOrdersScreen } from './PPVOrdersScreen';
@@ -35,11 +34,7 @@ describe('the kind line', () => {
 });
 
 describe('against the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  withTestService();
 
   it('an empty history says so; a watched film shows up with its date as sent and opens its page', async () => {
     const store = await signedIn('free@velmora.test');
@@ -64,16 +59,10 @@ describe('against the reference service', () => {
 });
 
 describe('with a recording service', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  let reply: (req: RecordedRequest) => Reply;
-  beforeAll(async () => {
-    server = await startRecordingServer((req) => reply(req));
-    setServiceOrigin(server.origin);
-  });
-  afterAll(() => server.close());
+  const server = withRecordingServer();
 
   it('orders: purchase without dates, rental with its dates as sent, lines between rows only', async () => {
-    reply = () => ({
+    server.reply = () => ({
       body: {
         orders: [
           { post: post(4), ppv_orders_rental_start_date: null, ppv_orders_rental_end_date: null },
@@ -102,7 +91,7 @@ describe('with a recording service', () => {
     ['an empty list', { body: { orders: [] } }, 'Aucune Commande Pour le Moment'],
     ['a failed request', { status: 500 }, null],
   ])('orders: %s', async (_case, answer, message) => {
-    reply = () => answer;
+    server.reply = () => answer;
     await renderScreen('PPVOrdersScreen', PPVOrdersScreen, { store: fakeSignedIn() });
     await screen.findByTestId('watch-history-loading');
     await waitFor(() => expect(screen.queryByTestId('watch-history-loading')).toBeNull());

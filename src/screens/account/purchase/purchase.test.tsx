@@ -4,11 +4,10 @@ import { getUserAuthData } from '@/app/storage';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import type { PaymentSheet, PaymentSheetSetup } from '@/platform/paymentSheet/types';
 import { restartApp } from '@/platform/restart';
-import { setServiceOrigin } from '@/services/config';
 
-import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { withRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { HOME, fakeSignedIn, releaseStores, signedIn, testStore } from '../testing';
 import { PaymentCardScreen } from './PaymentCardScreen';
 import { PaymentPlanScreen } from './PaymentPlanScreen';
@@ -21,11 +20,7 @@ afterEach(releaseStores);
 const probe = () => screen.findByTestId('route-probe', {}, { timeout: 3000 });
 
 describe('against the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  const service = withTestService();
 
   function sheet(card: string | null, seen: PaymentSheetSetup[]): PaymentSheet {
     return {
@@ -76,16 +71,7 @@ describe('against the reference service', () => {
 });
 
 describe('with a recording service', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  let reply: (req: RecordedRequest) => Reply;
-  beforeAll(async () => {
-    server = await startRecordingServer((req) => reply(req));
-    setServiceOrigin(server.origin);
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-  afterAll(() => server.close());
+  const server = withRecordingServer();
 
   const plans = {
     data: [
@@ -107,7 +93,7 @@ describe('with a recording service', () => {
   };
 
   it('while a checkout link is asked for no card can ask again; a failure shows the red line', async () => {
-    reply = (req) =>
+    server.reply = (req) =>
       req.url.includes('fastlogin')
         ? { status: 404, body: { status: 404, message: 'Plan inconnu.' }, delayMs: 200 }
         : { body: plans };
@@ -127,7 +113,7 @@ describe('with a recording service', () => {
     ['the intent fails', () => ({ status: 500 })],
     ['the subscription is refused', (req) => (req.url.includes('subscription?') ? { body: { status: 402 } } : intent)],
   ])('the card screen leaves when %s, and the login stays as it was', async (_case, answer) => {
-    reply = answer;
+    server.reply = answer;
     const spy = jest
       .spyOn(PaymentSheetPlatform, 'usePaymentSheet')
       .mockReturnValue({ initPaymentSheet: async () => ({}), presentPaymentSheet: async () => ({}) });
@@ -142,7 +128,7 @@ describe('with a recording service', () => {
   });
 
   it('leaving the checkout signs out even when the service fails, then restarts', async () => {
-    reply = () => ({ status: 500 });
+    server.reply = () => ({ status: 500 });
     const store = fakeSignedIn(false);
     await renderScreen('WebView', WebViewScreen, { store, params: { uri: `${server.origin}/checkout?code=abc` } });
     expect(screen.getByTestId('checkout-web-view').props.accessibilityLabel).toBe(`${server.origin}/checkout?code=abc`);
@@ -153,7 +139,7 @@ describe('with a recording service', () => {
   });
 
   it('the frame refuses an address that is neither https nor the service', async () => {
-    reply = () => ({});
+    server.reply = () => ({});
     await renderScreen('WebView', WebViewScreen, { store: testStore(), params: { uri: 'http://evil.example/pay' } });
     expect(screen.getByTestId('checkout-web-view').props.accessibilityLabel).toBeUndefined();
   });

@@ -5,7 +5,7 @@ import { updateUserProfile } from '@/app/authSlice';
 import { getUserAuthData } from '@/app/storage';
 
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { HOME, DEMO_PASSWORD, releaseStores, signedIn } from '../testing';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -13,11 +13,7 @@ import { UserSettingsScreen } from './UserSettingsScreen';
 
 afterEach(releaseStores);
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = withTestService();
 
 const probe = () => screen.findByTestId('route-probe', {}, { timeout: 3000 });
 

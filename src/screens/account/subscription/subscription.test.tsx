@@ -4,18 +4,14 @@ import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import type { PaymentSheet } from '@/platform/paymentSheet/types';
 
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { releaseStores, signedIn } from '../testing';
 import { PaymentUpdatePlanScreen } from './PaymentUpdatePlanScreen';
 import { PAYMENT_TOAST_MS, SubscriptionManagementScreen } from './SubscriptionManagementScreen';
 
 afterEach(releaseStores);
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = withTestService();
 
 /** A sheet that confirms the setup intent with the service's sandbox, as a viewer typing a card would. */
 function sandboxSheet(card: string | null): PaymentSheet {

@@ -5,14 +5,10 @@ import { placeholderImage } from '@/services/readers';
 
 import { drawnSize, releaseStores, testStore } from '../../../../jest/fixtures';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { CastScreen } from './CastScreen';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+withTestService();
 afterEach(releaseStores);
 
 /** The cast member opened over a title page probe. */

@@ -3,12 +3,11 @@ import { Dimensions } from 'react-native';
 
 import { Splash } from '@/platform/splash';
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 import type { HomeFeed } from '@/services/records';
 
-import { startRecordingServer, type Reply } from '../../../../jest/recordingServer';
+import { withRecordingServer } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import {
   drawnSize,
   fakePost,
@@ -40,11 +39,7 @@ async function showHome(store = testStore()) {
 }
 
 describe('with the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  withTestService();
 
   it('draws the slider and the rows, skipping unpublished slides and empty groups', async () => {
     await showHome();
@@ -114,14 +109,8 @@ describe('with the reference service', () => {
 });
 
 describe('with feeds the seed does not have', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+  const server = withRecordingServer();
   let feed: HomeFeed;
-  let reply: () => Reply;
-  beforeAll(async () => {
-    server = await startRecordingServer(() => reply());
-    setServiceOrigin(server.origin);
-  });
-  afterAll(() => server.close());
 
   const film = fakePost(1, { properties: { posts_props_runtime: '30' } });
   const series = fakePost(2, { posts_type: 2 });
@@ -154,7 +143,7 @@ describe('with feeds the seed does not have', () => {
   };
   beforeEach(() => {
     feed = base;
-    reply = () => ({ body: feed });
+    server.reply = () => ({ body: feed });
   });
 
   it('signed in, shows the continue-watching row with its bars and captions, rows not pulled up', async () => {
@@ -185,7 +174,7 @@ describe('with feeds the seed does not have', () => {
         episode: { episode_id: 4, episode_number: 9, episode_name: 'Orpheline', season: { seasons_season_number: 2 } },
       },
     ];
-    reply = () => ({ body: { ...base, recently_watch: [...orphans, ...(base.recently_watch ?? [])] } });
+    server.reply = () => ({ body: { ...base, recently_watch: [...orphans, ...(base.recently_watch ?? [])] } });
     await showHome(signedInStore());
     expect(screen.getByText('S1E3: Pilot')).toBeTruthy();
     expect(screen.queryByText('S2E9: Orpheline')).toBeNull();
@@ -202,7 +191,7 @@ describe('with feeds the seed does not have', () => {
       categories_layout_home: 1,
       posts: [fakePost(1000 + i)],
     }));
-    reply = () => ({ body: { ...base, categories } });
+    server.reply = () => ({ body: { ...base, categories } });
     await renderScreen('HomeContent', HomeScreen, { store: testStore() });
     await screen.findByTestId('home-feed');
     expect(screen.getByText('Rayon 1')).toBeTruthy();
@@ -252,12 +241,12 @@ describe('with feeds the seed does not have', () => {
   it('empties the screen while the feed is refetched, and on failure', async () => {
     const store = signedInStore();
     await showHome(store);
-    reply = () => ({ body: feed, delayMs: 300 });
+    server.reply = () => ({ body: feed, delayMs: 300 });
     const refetch = store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true }));
     expect(await screen.findByTestId('home-empty')).toBeTruthy();
     await act(() => refetch);
     await screen.findByTestId('home-feed');
-    reply = () => ({ status: 500, body: {} });
+    server.reply = () => ({ status: 500, body: {} });
     await act(() => store.dispatch(Api.endpoints.getHomePosts.initiate({}, { forceRefetch: true })));
     await waitFor(() => expect(screen.getByTestId('home-empty')).toBeTruthy());
     refetch.unsubscribe();

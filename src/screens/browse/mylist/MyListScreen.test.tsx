@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '@/services/api';
-import { setServiceOrigin } from '@/services/config';
 
-import { startRecordingServer, type RecordedRequest, type Reply } from '../../../../jest/recordingServer';
+import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../../../../jest/fixtures';
 import { MyListScreen } from './MyListScreen';
 
@@ -15,19 +14,10 @@ const EMPTY = 'Votre liste est vide';
 const entry = (id: number) => ({ users_save_feeds_id: 100 + id, users_save_feeds_pid: id, post: fakePost(id) });
 
 describe('with a recording service', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  let reply: (req: RecordedRequest) => Reply | Promise<Reply>;
-  beforeAll(async () => {
-    server = await startRecordingServer((req) => reply(req));
-    setServiceOrigin(server.origin);
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-  afterAll(() => server.close());
+  const server = withRecordingServer();
 
   it('signed out: the sign-in message, the fixed title, and no request', async () => {
-    reply = () => ({ body: { posts: [entry(1)] } });
+    server.reply = () => ({ body: { posts: [entry(1)] } });
     const store = testStore();
     await renderScreen('Collection', MyListScreen, { store });
     expect(screen.getByText('My List')).toBeTruthy();
@@ -42,19 +32,19 @@ describe('with a recording service', () => {
     ['a failed request', { status: 500, body: {} }],
     ['an answer without posts', { body: {} }],
   ])('%s shows the empty-list message', async (_name, answer) => {
-    reply = () => answer;
+    server.reply = () => answer;
     await renderScreen('Collection', MyListScreen, { store: signedInStore() });
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(server.requests.filter((r) => r.url === '/api/user/my-list')).toHaveLength(1);
   });
 
   it('removing a title drops its row before the service answers', async () => {
-    reply = (req) =>
+    server.reply = (req) =>
       req.url === '/api/user/my-list' ? { body: { posts: [entry(1), entry(2)] } } : { body: { status: 200 } };
     const store = signedInStore();
     await renderScreen('Collection', MyListScreen, { store });
     await screen.findByTestId('my-list-1');
-    reply = (req) => {
+    server.reply = (req) => {
       if (req.url === '/api/user/my-list/create') return { body: { status: 200 }, delayMs: 300 };
       return { body: { posts: [entry(2)] } };
     };
@@ -70,7 +60,7 @@ describe('with a recording service', () => {
     // Saved ids that match no post keep the rows on screen, so the spinner can be watched.
     const kept = (id: number) => ({ ...entry(id), users_save_feeds_pid: 900 + id });
     const release = new Map<number, () => void>();
-    reply = (req) => {
+    server.reply = (req) => {
       if (req.url !== '/api/user/my-list/create') return { body: { posts: [kept(1), kept(2)] } };
       const id = JSON.parse(req.body).post_id as number;
       return new Promise((resolve) => release.set(id, () => resolve({ body: { status: 200 } })));
@@ -94,11 +84,7 @@ describe('with a recording service', () => {
 });
 
 describe('with the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  withTestService();
 
   it('fetches again on every focus, so a title saved elsewhere shows up', async () => {
     const store = await signInDemo(testStore());

@@ -5,15 +5,11 @@ import { placeholderImage } from '@/services/readers';
 
 import { drawnSize, releaseStores, testStore } from '../../../../jest/fixtures';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { CategoryScreen } from './CategoryScreen';
 import { PageScreen } from './PageScreen';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+withTestService();
 afterEach(releaseStores);
 
 const probe = async () => (await screen.findByTestId('route-probe')).props.children;

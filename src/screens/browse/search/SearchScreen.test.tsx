@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setServiceOrigin } from '@/services/config';
-
-import { startRecordingServer } from '../../../../jest/recordingServer';
+import { withRecordingServer } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { fakePost, releaseStores, testStore } from '../../../../jest/fixtures';
 import { SearchScreen } from './SearchScreen';
 
@@ -35,15 +33,7 @@ async function type(texts: string[], gaps: number[]) {
 }
 
 describe('the typing timer', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  beforeAll(async () => {
-    server = await startRecordingServer(() => ({ body: { posts: [fakePost(1)] } }));
-    setServiceOrigin(server.origin);
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-  afterAll(() => server.close());
+  const server = withRecordingServer(() => ({ body: { posts: [fakePost(1)] } }));
 
   it('one character and a pause: the minimum-length message and no request', async () => {
     const field = await openSearch();
@@ -79,11 +69,7 @@ describe('the typing timer', () => {
 });
 
 describe('with the reference service', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  withTestService();
 
   const tab = (name: string) => screen.getByRole('tab', { name });
   const resultsOf = (key: string) => within(screen.getByTestId(`results-${key}`));

@@ -9,7 +9,7 @@ import { pickStream } from '@/services/readers';
 
 import { createFakeCast } from '../../../../jest/fakeCast';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
-import { startTestService, type TestService } from '../../../../jest/service';
+import { withTestService } from '../../../../jest/service';
 import { activeTrackIds, loadRequest, receiverContentUrl, reportDue } from './castMedia';
 import { MiniPlayerComponent } from './MiniPlayerComponent';
 
@@ -22,11 +22,7 @@ const fake = (jest.requireMock('@/platform/cast') as { fakeCast: ReturnType<type
 const FILM = 1;
 const SERIES = 29;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+withTestService();
 afterEach(async () => {
   fake.reset();
   await releaseStores();

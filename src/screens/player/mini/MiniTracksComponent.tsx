@@ -5,8 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/components/palette';
 import { useT } from '@/i18n';
 
-import { capitalizeWords } from '../format';
-import { getLanguageName } from '../languages';
+import { TrackOptions, TrackRow } from '../TrackOptions';
 import type { MiniSelection, MiniTrack } from './castMedia';
 
 type Props = {
@@ -18,24 +17,6 @@ type Props = {
   selectedTextTrack: MiniSelection;
   setSelectedTextTrack(selection: MiniSelection): void;
 };
-
-const listed = (tracks: MiniTrack[]) => tracks.filter((track) => track.language !== '');
-
-function Row({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
-      style={styles.row}
-      android_ripple={{ color: palette.bgCard }}
-      onPress={onPress}
-    >
-      <View style={styles.check}>{checked ? <Ionicons name="checkmark" size={30} color="#FFF" /> : null}</View>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The receiver's audio and subtitle tracks; a choice closes the panel. */
 export const MiniTracksComponent = memo(function MiniTracksComponent({
@@ -69,14 +50,11 @@ export const MiniTracksComponent = memo(function MiniTracksComponent({
             <Text style={styles.heading} accessibilityRole="header">
               {t('AUDIO')}
             </Text>
-            {listed(audioTrack).map((track) => (
-              <Row
-                key={`a${track.index}`}
-                label={capitalizeWords(getLanguageName(track.language))}
-                checked={selectedAudioTrack?.value === track.index}
-                onPress={() => choose(setSelectedAudioTrack, { type: 'index', value: track.index })}
-              />
-            ))}
+            <TrackOptions
+              tracks={audioTrack}
+              isChosen={(index) => selectedAudioTrack?.value === index}
+              choose={(index) => choose(setSelectedAudioTrack, { type: 'index', value: index })}
+            />
           </View>
         ) : null}
         {textTracks.length > 0 ? (
@@ -84,15 +62,12 @@ export const MiniTracksComponent = memo(function MiniTracksComponent({
             <Text style={styles.heading} accessibilityRole="header">
               {t('SUBTITLES')}
             </Text>
-            {listed(textTracks).map((track) => (
-              <Row
-                key={`t${track.index}`}
-                label={capitalizeWords(getLanguageName(track.language))}
-                checked={selectedTextTrack?.value === track.index}
-                onPress={() => choose(setSelectedTextTrack, { type: 'index', value: track.index })}
-              />
-            ))}
-            <Row
+            <TrackOptions
+              tracks={textTracks}
+              isChosen={(index) => selectedTextTrack?.value === index}
+              choose={(index) => choose(setSelectedTextTrack, { type: 'index', value: index })}
+            />
+            <TrackRow
               label={t('OFF')}
               checked={selectedTextTrack == null}
               onPress={() => choose(setSelectedTextTrack, null)}
@@ -109,7 +84,4 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 0, right: 0, zIndex: 1, padding: 10 },
   subtitles: { marginTop: 50 },
   heading: { color: '#FFF', fontSize: 24, fontWeight: 'bold', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  check: { width: 36 },
-  label: { color: '#FFF', fontSize: 18 },
 });
