@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production tree shaking: exports nothing imports are dropped (most of gesture-handler and reanimated on
@@ -8,7 +10,11 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const config = getDefaultConfig(__dirname);
 
 // The service origin is baked into the bundle through the app manifest, which Metro's transform cache
-// does not key on: a build for another origin must not reuse bundles made for the last one.
-config.cacheVersion = `velmora:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
+// does not key on: a build for another origin must not reuse bundles made for the last one. Nor does it key
+// on our Babel plugin's source.
+const plugin = createHash('sha1')
+  .update(readFileSync(`${__dirname}/babel/exportDeclarations.js`))
+  .digest('hex');
+config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
 
 module.exports = config;
