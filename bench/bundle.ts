@@ -40,36 +40,40 @@ type SourceMap = { sources: string[]; mappings: string };
 type Indexed = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
 
 /**
- * Bytes of the generated file per source file, from the map's segments (a segment runs to the next, the
- * last of a line to its end). Metro writes an indexed map, one section per module.
+ * The generated code of each source file, from the map's segments (a segment runs to the next, the last of
+ * a line to its end; a module's wrapper counts as the module). Metro writes an indexed map, one section
+ * per module.
  */
-function bytesBySource(code: string, file: SourceMap | Indexed): Map<string, number> {
-  const lines = code.split('\n');
-  const bySource = new Map<string, number>();
-  const add = (source: string, n: number) => bySource.set(source, (bySource.get(source) ?? 0) + n);
+function textBySource(code: string, file: SourceMap | Indexed): Map<string, string[]> {
+  const lines = code.split('\n').map((line) => `${line}\n`);
+  const bySource = new Map<string, string[]>();
   const sections = 'sections' in file ? file.sections : [{ offset: { line: 0, column: 0 }, map: file }];
   sections.forEach(({ offset, map }, k) => {
     const next = sections[k + 1]?.offset ?? { line: lines.length, column: 0 };
+    const add = (source: string | null, text: string) => {
+      const key = source ?? map.sources[0] ?? '(unmapped)';
+      bySource.set(key, [...(bySource.get(key) ?? []), text]);
+    };
     let source = 0;
-    map.mappings.split(';').forEach((line, i) => {
+    map.mappings.split(';').forEach((mappings, i) => {
       const at = offset.line + i;
       if (at > next.line || at >= lines.length) return;
-      const first = i === 0 ? offset.column : 0;
-      const end = at === next.line ? next.column : lines[at].length + 1;
-      let column = first;
-      let start = first;
+      const line = lines[at];
+      const end = at === next.line ? next.column : line.length;
+      let start = i === 0 ? offset.column : 0;
+      let column = start;
       let current: string | null = null;
-      for (const text of line ? line.split(',') : []) {
+      for (const text of mappings ? mappings.split(',') : []) {
         const fields = decodeSegment(text);
-        column += fields[0];
-        add(current ?? map.sources[0] ?? '(unmapped)', Math.min(column, end) - start);
-        start = Math.min(column, end);
+        column = Math.min(column + fields[0], end);
+        add(current, line.slice(start, column));
+        start = column;
         if (fields.length >= 4) {
           source += fields[1];
           current = map.sources[source];
         } else current = null;
       }
-      add(current ?? map.sources[0] ?? '(unmapped)', end - start);
+      add(current, line.slice(start, end));
     });
   });
   return bySource;
@@ -92,7 +96,7 @@ const scripts = all
   ? readdirSync(path.join(web, '_expo/static/js/web')).filter((f) => f.endsWith('.js'))
   : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.basename(m[1]));
 
-const totals = new Map<string, number>();
+const totals = new Map<string, string[]>();
 let raw = 0;
 let gzip = 0;
 for (const name of scripts) {
@@ -101,12 +105,17 @@ for (const name of scripts) {
   raw += Buffer.byteLength(code);
   gzip += gzipSync(code, { level: 9 }).length;
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | Indexed;
-  for (const [source, n] of bytesBySource(code, map)) {
+  for (const [source, parts] of textBySource(code, map)) {
     const key = only ? (packageOf(source) === only ? source : null) : packageOf(source);
-    if (key) totals.set(key, (totals.get(key) ?? 0) + n);
+    if (key) totals.set(key, [...(totals.get(key) ?? []), ...parts]);
   }
 }
 
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
 console.log(`${scripts.length} script(s): ${kib(raw)} KiB minified, ${kib(gzip)} KiB gzip -9`);
-for (const [key, n] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${kib(n)}  ${key}`);
+// Each package's code gzipped on its own: more than its share of the whole file, but it ranks the cuts.
+console.log('minified, KiB  alone gzip -9, KiB');
+const rows = [...totals].map(([key, parts]) => ({ key, text: parts.join('') }));
+rows.sort((a, b) => b.text.length - a.text.length);
+for (const { key, text } of rows.slice(0, top))
+  console.log(`${kib(text.length)}  ${kib(gzipSync(text, { level: 9 }).length)}        ${key}`);
