@@ -77,6 +77,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
+    // Code shared by screens loaded on demand goes in chunks of its own, fetched with them; the default puts
+    // it all in one chunk the page loads at start.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       './plugins/withMainComponentName',
       transport.androidPlugin,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
@@ -9,6 +8,7 @@ import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { refetchHomeFeed } from '@/services/api';
 
 import { appName } from './appName';
+import { Ionicons } from './icons';
 import { palette } from './palette';
 
 const logo = require('@/assets/dark-logo.png');

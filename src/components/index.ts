@@ -2,7 +2,7 @@ export { appName } from './appName';
 export { Header, type HeaderProps } from './Header';
 export { IconMessageComponent, type IconMessageComponentProps, type IconMessageType } from './IconMessageComponent';
 export { hiddenFromReader } from './hiddenFromReader';
-export { InputBox, type InputBoxProps } from './InputBox';
+// InputBox is imported from its own file: it brings reanimated, which only screens loaded on demand need.
 export { isTablet, window } from './layout';
 export { palette } from './palette';
 export { rowHeadingStyles } from './rowHeading';

@@ -2,7 +2,8 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Header, InputBox, type InputBoxProps } from '@/components';
+import { Header } from '@/components';
+import { InputBox, type InputBoxProps } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
 
 import { AccountButton } from '../AccountButton';

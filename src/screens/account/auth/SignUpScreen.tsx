@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import type { InputBoxProps } from '@/components';
+import type { InputBoxProps } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
 import { errorStatus, useSignUpMutation } from '@/services/api';
 

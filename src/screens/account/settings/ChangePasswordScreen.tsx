@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Keyboard, ScrollView } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { InputBox } from '@/components';
+import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
 import { errorStatus, useChangePasswordMutation } from '@/services/api';
 

@@ -3,7 +3,7 @@ import { Keyboard, ScrollView } from 'react-native';
 
 import { updateUserProfile } from '@/app/authSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { InputBox } from '@/components';
+import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
 import { useEditProfileMutation } from '@/services/api';
 

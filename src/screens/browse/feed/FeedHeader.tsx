@@ -1,19 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appName } from '@/components';
+import {
+  applyScrollStep,
+  resetHeaderMotion,
+  ScrollFade,
+  ToggleSlide,
+  useHeaderMotion,
+  type HeaderMotion,
+} from '@/platform/motion';
 
 import { CachedImage } from '../CachedImage';
-import { CHIP_MOTION_MS, chipOpacity, chipStep, headerOpacities } from './headerMotion';
+import { backdropOpacity, CHIP_MOTION_MS, chipOpacity, chipStep, shadeOpacity } from './headerMotion';
 
 const logo = require('@/assets/dark-logo.png');
 
@@ -24,67 +25,55 @@ const TOP_SHADE = [0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1, 0].map((a) => `rgba(0,0,0,
   ...string[],
 ];
 
-export type FeedMotion = {
-  lastOffset: SharedValue<number>;
-  chipsShown: SharedValue<boolean>;
-  chipsTarget: SharedValue<number>;
-};
+export type FeedMotion = HeaderMotion;
 
-/** One scroll event of the feed, on the animation thread. */
+/** One scroll event of the feed (on the phone, on the animation thread). */
 export function applyScroll(motion: FeedMotion, y: number) {
   'worklet';
-  const { lastOffset, chipsShown, chipsTarget } = motion;
-  const next = chipStep({ last: lastOffset.value, shown: chipsShown.value, target: chipsTarget.value }, y);
-  lastOffset.value = next.last;
-  if (next.shown !== chipsShown.value) chipsShown.value = next.shown;
-  if (next.target !== chipsTarget.value) chipsTarget.value = next.target;
+  applyScrollStep(motion, chipStep, y);
 }
 
 /** A feed drawn anew (after a refetch) starts at the top: the header starts over with it. */
-export function resetMotion({ lastOffset, chipsShown, chipsTarget }: FeedMotion) {
-  lastOffset.set(0);
-  chipsShown.set(true);
-  chipsTarget.set(0);
-}
+export const resetMotion = resetHeaderMotion;
 
 /** The three values behind the header, and the feed's scroll handler; nothing here re-renders the screen. */
-export function useFeedMotion() {
-  const lastOffset = useSharedValue(0);
-  const chipsShown = useSharedValue(true);
-  const chipsTarget = useSharedValue(0);
-  const motion = useMemo<FeedMotion>(
-    () => ({ lastOffset, chipsShown, chipsTarget }),
-    [lastOffset, chipsShown, chipsTarget],
-  );
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => applyScroll({ lastOffset, chipsShown, chipsTarget }, event.contentOffset.y),
-  });
-  return { motion, onScroll };
-}
+export const useFeedMotion = () => useHeaderMotion(chipStep);
 
 /** The overlay over a feed: top gradient, the logo row and the chip row. */
 export function FeedHeader({ motion, chips }: { motion: FeedMotion; chips: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const backdrop = useAnimatedStyle(() => ({ opacity: headerOpacities(motion.lastOffset.value).background }));
-  const shade = useAnimatedStyle(() => ({ opacity: headerOpacities(motion.lastOffset.value).gradient }));
-  const chipRow = useAnimatedStyle(() => ({
-    opacity: withTiming(chipOpacity(motion.chipsTarget.value), { duration: CHIP_MOTION_MS }),
-    transform: [{ translateY: withTiming(motion.chipsTarget.value, { duration: CHIP_MOTION_MS }) }],
-  }));
 
   return (
     <View style={styles.overlay} pointerEvents="box-none">
-      <Animated.View testID="header-shade" style={[styles.topShade, shade]} pointerEvents="none">
+      <ScrollFade
+        motion={motion}
+        opacity={shadeOpacity}
+        testID="header-shade"
+        style={styles.topShade}
+        pointerEvents="none"
+      >
         <LinearGradient colors={TOP_SHADE} style={StyleSheet.absoluteFill} />
-      </Animated.View>
+      </ScrollFade>
       <View style={[styles.logoRow, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <Animated.View testID="header-backdrop" style={[styles.backdrop, backdrop]} pointerEvents="none" />
+        <ScrollFade
+          motion={motion}
+          opacity={backdropOpacity}
+          testID="header-backdrop"
+          style={styles.backdrop}
+          pointerEvents="none"
+        />
         <CachedImage source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
       </View>
-      <Animated.View testID="header-chips" style={chipRow} pointerEvents="box-none">
-        <Animated.View style={[styles.backdrop, backdrop]} pointerEvents="none" />
+      <ToggleSlide
+        motion={motion}
+        opacity={chipOpacity}
+        duration={CHIP_MOTION_MS}
+        testID="header-chips"
+        pointerEvents="box-none"
+      >
+        <ScrollFade motion={motion} opacity={backdropOpacity} style={styles.backdrop} pointerEvents="none" />
         {chips}
-      </Animated.View>
+      </ToggleSlide>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated from 'react-native-reanimated';
+
+import { ScrollList } from '@/platform/motion';
 
 import { resetMotion, type FeedMotion } from './FeedHeader';
 import { allSectionPull, feedRows, type FeedContent, type FeedRow } from './composition';
@@ -57,7 +58,7 @@ export function FeedList({ feed, continueWatching, slider, motion, onScroll, tes
     [slider, pull],
   );
   return (
-    <Animated.FlatList
+    <ScrollList
       testID={testID}
       data={items}
       keyExtractor={itemKey}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback } from 'react';
@@ -6,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View, type Lis
 
 import { useAppSelector } from '@/app/hooks';
 import { palette } from '@/components';
+import { Ionicons } from '@/components/icons';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';

@@ -1,5 +1,3 @@
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-
 export const CHIP_HIDE_DELTA = 10;
 export const CHIP_SHOW_DELTA = -10;
 export const CHIPS_HIDDEN_OFFSET = -50;
@@ -16,17 +14,37 @@ export function chipStep(state: ChipState, y: number): ChipState {
   return { last: y, shown: state.shown, target: state.target };
 }
 
-/** Header backdrop darkens over the first 50 points of scroll; the top gradient fades out over them. */
+/** `x` mapped from [x0, x1] onto [y0, y1], held at the ends. */
+function clamped(x: number, x0: number, x1: number, y0: number, y1: number) {
+  'worklet';
+  const t = Math.min(Math.max((x - x0) / (x1 - x0), 0), 1);
+  return y0 + (y1 - y0) * t;
+}
+
+// Worklets are not hoisted: each is declared before the worklets that call it.
+
+/** The header backdrop darkens over the first 50 points of scroll... */
+export function backdropOpacity(y: number) {
+  'worklet';
+  return clamped(y, 0, 50, 0, 0.8);
+}
+
+/** ...and the top gradient fades out over them. */
+export function shadeOpacity(y: number) {
+  'worklet';
+  return clamped(y, 0, 50, 1, 0);
+}
+
 export function headerOpacities(y: number) {
   'worklet';
   return {
-    background: interpolate(y, [0, 50], [0, 0.8], Extrapolation.CLAMP),
-    gradient: interpolate(y, [0, 50], [1, 0], Extrapolation.CLAMP),
+    background: backdropOpacity(y),
+    gradient: shadeOpacity(y),
   };
 }
 
 /** Chip row opacity for its target offset: 1 in place, 0 slid up. */
 export function chipOpacity(target: number) {
   'worklet';
-  return interpolate(target, [CHIPS_HIDDEN_OFFSET, 0], [0, 1], Extrapolation.CLAMP);
+  return clamped(target, CHIPS_HIDDEN_OFFSET, 0, 0, 1);
 }

@@ -1,0 +1,134 @@
+import React, { useCallback, useLayoutEffect, useMemo, useRef, type ComponentRef } from 'react';
+import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { requirePlatform } from '../platformGuard';
+import type {
+  HeaderMotion,
+  MotionValue,
+  ScrollFadeProps,
+  ScrollHandler,
+  ScrollListComponent,
+  ShimmerProps,
+  ToggleSlideProps,
+  ToggleStep,
+  UseHeaderMotion,
+} from './types';
+
+requirePlatform('web', 'motion');
+
+export type * from './types';
+
+// The browser has no animation thread, and reanimated's web runtime was a fifth of the start-up script.
+// Scroll events write the styles straight onto the elements, timed moves are CSS transitions and the sweep a
+// CSS animation: a scroll re-renders nothing here either.
+
+type Listener<T> = (value: T) => void;
+type WebValue<T> = MotionValue<T> & { listen(listener: Listener<T>): () => void };
+
+function webValue<T>(initial: T): WebValue<T> {
+  const listeners = new Set<Listener<T>>();
+  let current = initial;
+  const box: WebValue<T> = {
+    get value() {
+      return current;
+    },
+    set value(next: T) {
+      if (Object.is(next, current)) return;
+      current = next;
+      listeners.forEach((listener) => listener(next));
+    },
+    get: () => current,
+    set: (next) => {
+      box.value = next;
+    },
+    listen: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return box;
+}
+
+export function applyScrollStep(motion: HeaderMotion, step: ToggleStep, y: number) {
+  const { lastOffset, chipsShown, chipsTarget } = motion;
+  const next = step({ last: lastOffset.value, shown: chipsShown.value, target: chipsTarget.value }, y);
+  lastOffset.value = next.last;
+  chipsShown.value = next.shown;
+  chipsTarget.value = next.target;
+}
+
+export function resetHeaderMotion({ lastOffset, chipsShown, chipsTarget }: HeaderMotion) {
+  lastOffset.set(0);
+  chipsShown.set(true);
+  chipsTarget.set(0);
+}
+
+export const useHeaderMotion: UseHeaderMotion = (step) => {
+  const motion = useMemo<HeaderMotion>(
+    () => ({ lastOffset: webValue(0), chipsShown: webValue(true), chipsTarget: webValue(0) }),
+    [],
+  );
+  const onScroll = useCallback<ScrollHandler>(
+    (event) => applyScrollStep(motion, step, event.nativeEvent.contentOffset.y),
+    [motion, step],
+  );
+  return { motion, onScroll };
+};
+
+export const ScrollList = FlatList as unknown as ScrollListComponent;
+
+/** Calls `write` with the element and each value `source` takes, from the first layout on. */
+function useStyleWriter<T>(source: MotionValue<T>, write: (element: HTMLElement, value: T) => void) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    // react-native-web's views are their DOM elements.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    write(element, source.value);
+    return (source as WebValue<T>).listen((value) => write(element, value));
+  }, [source, write]);
+  return ref;
+}
+
+export function ScrollFade({ motion, opacity, ...view }: ScrollFadeProps) {
+  const write = useCallback(
+    (element: HTMLElement, offset: number) => {
+      element.style.opacity = String(opacity(offset));
+    },
+    [opacity],
+  );
+  return <View {...view} ref={useStyleWriter(motion.lastOffset, write)} />;
+}
+
+// Reanimated's timing curve when none is given: in and out, quadratic.
+const EASE_IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
+export function ToggleSlide({ motion, opacity, duration, ...view }: ToggleSlideProps) {
+  const write = useCallback(
+    (element: HTMLElement, target: number) => {
+      element.style.transition = `opacity ${duration}ms ${EASE_IN_OUT_QUAD}, transform ${duration}ms ${EASE_IN_OUT_QUAD}`;
+      element.style.opacity = String(opacity(target));
+      element.style.transform = `translateY(${target}px)`;
+    },
+    [opacity, duration],
+  );
+  return <View {...view} ref={useStyleWriter(motion.chipsTarget, write)} />;
+}
+
+export function Shimmer({ duration, children }: ShimmerProps) {
+  // Percentages of its own width, which is the parent's: no measuring needed.
+  const timing = { animationDuration: `${duration}ms` } as ViewStyle;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.sweep, timing]} pointerEvents="none">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sweep: {
+    animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});

@@ -1,0 +1,48 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
+
+/** A value the motion reads and writes; on the phone a reanimated shared value. */
+export interface MotionValue<T> {
+  value: T;
+  get(): T;
+  set(value: T): void;
+}
+
+/**
+ * What a header over a scrolling list follows: the last offset seen, and whether its sliding row shows,
+ * with the offset that row heads for.
+ */
+export interface HeaderMotion {
+  lastOffset: MotionValue<number>;
+  chipsShown: MotionValue<boolean>;
+  chipsTarget: MotionValue<number>;
+}
+
+export type ToggleState = { last: number; shown: boolean; target: number };
+
+/** One scroll event's effect on the sliding row. On the phone it runs on the animation thread: a worklet. */
+export type ToggleStep = (state: ToggleState, y: number) => ToggleState;
+
+export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The header's values and the list's scroll handler; a scroll re-renders nothing. */
+export type UseHeaderMotion = (step: ToggleStep) => { motion: HeaderMotion; onScroll: ScrollHandler };
+
+/** A virtualised list whose `onScroll` takes the handler of `useHeaderMotion`. */
+export type ScrollListComponent = <T>(props: FlatListProps<T>) => ReactElement;
+
+/** A view whose opacity follows the list's offset (`opacity` is a worklet of the offset). */
+export type ScrollFadeProps = ViewProps & { motion: HeaderMotion; opacity: (offset: number) => number };
+
+/**
+ * A view that slides to the sliding row's target offset and fades with it, over `duration` ms (`opacity`
+ * is a worklet of the target).
+ */
+export type ToggleSlideProps = ViewProps & {
+  motion: HeaderMotion;
+  opacity: (target: number) => number;
+  duration: number;
+};
+
+/** Fills its parent and sweeps its children across it, from one width left to one width right, forever. */
+export type ShimmerProps = { duration: number; children: ReactNode };
