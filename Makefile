@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-bundle clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -67,6 +67,12 @@ bench-service: deps
 ## Start-up against a blank Expo app of the same SDK (web in Chromium, plus the Hermes bundle sizes).
 bench-startup: deps browser
 	@$(N) node bench/startup.ts
+
+## What the browser's start-up scripts are made of, by source package (from the export's source maps).
+bench-bundle: deps
+	@$(N) ./scripts/step.sh export-sizes "Exporting the web app with source maps into dist-sizes/ ..." \
+		npx expo export --platform web --source-maps --output-dir dist-sizes
+	@$(N) node bench/bundle.ts dist-sizes $(BUNDLE_ARGS)
 
 clean:
 	rm -rf dist dist-* .expo bench/.blank

@@ -1,6 +1,7 @@
 // What the start-up JS of a web export is made of: the scripts index.html names, their minified bytes
 // attributed through the source maps to the package (or our own top folder) each byte came from.
-// Usage: npx expo export --platform web --source-maps --output-dir dist-sizes
+// Usage: make bench-bundle [BUNDLE_ARGS='--files react-native-web'], or by hand:
+//        npx expo export --platform web --source-maps --output-dir dist-sizes
 //        node bench/bundle.ts dist-sizes [--all] [--top N] [--files PACKAGE]
 //   --all    every script of the export, not only the start-up ones
 //   --files  the files of one package, biggest first, in place of the packages
