@@ -30,7 +30,7 @@ test('the home feed and a title page name every control', async ({ app }) => {
   await app.open('/Movies?posts_id=29');
   await expect(page.getByRole('tab', { name: fr.EPISODES })).toBeVisible();
   expect(await namelessControls(page)).toEqual([]);
-  await page.getByRole('button', { name: /choisir une saison$/ }).click();
+  await page.getByRole('button', { name: new RegExp(`, ${fr.A11Y_CHOOSE_SEASON}$`) }).click();
   expect(await namelessControls(page)).toEqual([]);
 });
 

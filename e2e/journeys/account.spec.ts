@@ -301,8 +301,12 @@ test('the subtitle size "Small" chosen on its screen: the player draws its cues 
   const { page } = app;
   await openSignedIn(app, viewer);
   await openMenuRow(page, fr.SUBTITLE_PREFERENCES);
-  await page.getByText('Medium', { exact: true }).click();
-  await page.getByText('Small', { exact: true }).click();
+  await page.getByRole('combobox', { name: fr.FONT_SIZE_LABEL }).click();
+  // The open list reads as radios, the saved size checked.
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Medium');
+  await expect(page.getByRole('radio')).toHaveCount(3);
+  await screenshot(page, 'account-subtitles-open');
+  await page.getByRole('radio', { name: 'Small' }).click();
   await page.getByRole('button', { name: fr.UPDATE_SUBTITLE_BUTTON }).click();
   await expect(page.getByText(fr.SUBTITLE_UPDATED_SUCCESS)).toBeVisible();
   await screenshot(page, 'account-subtitles');

@@ -171,6 +171,36 @@ test('speed 1.25 plays faster and shows on the bar', async ({ app }) => {
   await waitForMedia(page, 'the new rate', (m) => m.rate === 1.25 && !m.paused);
 });
 
+test('Space presses the focused control, and plays or pauses anywhere else in the player', async ({ app }) => {
+  await signedIn(app);
+  const { page } = app;
+  await openPlayer(app, 'post_id=8');
+  const playing = await waitForMedia(page, 'playback', (m) => !m.paused && m.time > 4);
+  await page.getByRole('button', { name: fr.A11Y_REWIND, exact: true }).focus();
+  await page.keyboard.press('Space');
+  const back = await waitForMedia(page, 'the jump back', (m) => m.time < playing.time - 2);
+  expect(back.paused, 'the film plays on').toBe(false);
+
+  // A radio in the speed panel, focused, is chosen by Space as by Enter.
+  await page.getByRole('button', { name: `${fr.SPEED} (1x)` }).click();
+  await page.getByRole('radio', { name: '1.25x' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('speed-panel')).toHaveCount(0);
+  await expect(page.getByText(`${fr.SPEED} (1.25x)`)).toBeVisible();
+  await waitForMedia(page, 'the new rate', (m) => m.rate === 1.25 && !m.paused);
+
+  // The pause button, focused, pauses once: the key is not also taken as the player's own play/pause.
+  await page.getByRole('button', { name: fr.A11Y_PAUSE, exact: true }).focus();
+  await page.keyboard.press('Space');
+  await waitForMedia(page, 'the pause', (m) => m.paused);
+  await expect(page.getByRole('button', { name: fr.A11Y_PLAY, exact: true })).toBeVisible();
+
+  // With no control focused, Space is the player's own.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Space');
+  await waitForMedia(page, 'playback again', (m) => !m.paused);
+});
+
 test('the lock panel replaces the controls until its badge is tapped', async ({ app }) => {
   await signedIn(app);
   const { page } = app;

@@ -174,7 +174,7 @@ test('a series: the third season lists its episodes, an episode opens the player
   const third = (await details(app, SERIES)).seasons[2];
   await openTitle(app, SERIES);
   await expect(page.getByTestId('tab-episodes')).toBeVisible();
-  await page.getByRole('button', { name: `${fr.SEASON} 1, choisir une saison` }).click();
+  await page.getByRole('button', { name: `${fr.SEASON} 1, ${fr.A11Y_CHOOSE_SEASON}` }).click();
   const picker = page.getByTestId('season-picker');
   await expect(picker).toBeVisible();
   await screenshot(page, 'title-season-picker');

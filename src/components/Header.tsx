@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { useAppDispatch } from '@/app/hooks';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { refetchHomeFeed } from '@/services/api';
@@ -38,7 +39,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
         <View style={styles.back}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Retour"
+            accessibilityLabel={t('A11Y_BACK')}
             hitSlop={50}
             onPress={() => goBackOrHome(navigation)}
           >
@@ -53,7 +54,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={t('A11Y_CLOSE')}
             android_ripple={{ color: palette.white, borderless: true }}
             onPress={() => {
               void close();

@@ -160,6 +160,18 @@ const ORDER = [
   'A11Y_AVATAR',
   'A11Y_CHOOSE_SEASON',
   'A11Y_TAB_SEARCH',
+  'A11Y_LOADING',
+  'A11Y_STOP_CASTING',
+  'A11Y_CAST_TO',
+  'A11Y_OPEN_ON_YOUTUBE',
+  'A11Y_EPISODE',
+  'A11Y_ADD_TO_LIST',
+  'A11Y_REMOVE_FROM_LIST',
+  'A11Y_REMOVE_TITLE_FROM_LIST',
+  'A11Y_OPEN_SEARCH',
+  'A11Y_CLOSE_SEARCH',
+  'CARD_NUMBER',
+  'PAY',
 ];
 
 describe('message catalogue', () => {
@@ -204,6 +216,15 @@ describe('message catalogue', () => {
     expect(i18n.t('HOME', { lng: 'en' })).toBe('Home');
     expect(i18n.t('CANCEL_SUBSCRIPTION_CONFIRM_BUTTON', { lng: 'en' })).toBe("Annuler l'abonnement");
     expect(i18n.t('CURRENCY', { lng: 'de' })).toBe('€');
+  });
+
+  it('gives each English text the same {{places}} as the French one, and fills them', () => {
+    const places = (text: string) => Array.from(text.matchAll(/\{\{(\w+)\}\}/g), (m) => m[1]).sort();
+    const differ = (Object.keys(en) as (keyof typeof en)[]).filter(
+      (key) => places(en[key]).join() !== places(fr[key]).join(),
+    );
+    expect(differ).toEqual([]);
+    expect(t('A11Y_REMOVE_TITLE_FROM_LIST', { title: 'Dune' })).toBe('Retirer Dune de ma liste');
   });
 
   it('has the platform plural rules available', () => {

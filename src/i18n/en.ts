@@ -137,4 +137,17 @@ export const en = {
   A11Y_AVATAR: 'Avatar',
   A11Y_CHOOSE_SEASON: 'Choose a season',
   A11Y_TAB_SEARCH: 'Search',
+  A11Y_LOADING: 'Loading',
+  A11Y_STOP_CASTING: 'Stop casting',
+  A11Y_CAST_TO: 'Cast to {{name}}',
+  A11Y_OPEN_ON_YOUTUBE: 'open on YouTube',
+  A11Y_EPISODE: 'Episode {{title}}',
+  A11Y_ADD_TO_LIST: 'Add to my list',
+  A11Y_REMOVE_FROM_LIST: 'Remove from my list',
+  A11Y_REMOVE_TITLE_FROM_LIST: 'Remove {{title}} from my list',
+  A11Y_OPEN_SEARCH: 'Open the search',
+  A11Y_CLOSE_SEARCH: 'Close the search',
+  // The browser's stand-in for the payment sheet.
+  CARD_NUMBER: 'Card number',
+  PAY: 'Pay',
 } as const satisfies Partial<Record<keyof typeof fr, string>>;

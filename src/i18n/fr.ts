@@ -136,6 +136,19 @@ export const fr = {
   A11Y_AVATAR: 'Avatar',
   A11Y_CHOOSE_SEASON: 'Choisir une saison',
   A11Y_TAB_SEARCH: 'Recherche',
+  A11Y_LOADING: 'Chargement',
+  A11Y_STOP_CASTING: 'Arrêter la diffusion',
+  A11Y_CAST_TO: 'Diffuser sur {{name}}',
+  A11Y_OPEN_ON_YOUTUBE: 'ouvrir sur YouTube',
+  A11Y_EPISODE: 'Épisode {{title}}',
+  A11Y_ADD_TO_LIST: 'Ajouter à ma liste',
+  A11Y_REMOVE_FROM_LIST: 'Retirer de ma liste',
+  A11Y_REMOVE_TITLE_FROM_LIST: 'Retirer {{title}} de ma liste',
+  A11Y_OPEN_SEARCH: 'Ouvrir la recherche',
+  A11Y_CLOSE_SEARCH: 'Fermer la recherche',
+  // The browser's stand-in for the payment sheet.
+  CARD_NUMBER: 'Numéro de carte',
+  PAY: 'Payer',
 } as const;
 
 export type MessageKey = keyof typeof fr;

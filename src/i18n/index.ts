@@ -51,13 +51,23 @@ export function initI18n(): I18n {
 
 initI18n();
 
-export function t(key: MessageKey): string {
-  return i18n.t(key);
+/** Values for the `{{name}}` places of a text, such as a title or a device name. */
+export type MessageValues = Record<string, string | number>;
+
+// i18next's own typing asks for each text's places by name; the keys are checked here, the places by the
+// catalogue test.
+type Lookup = (key: MessageKey, values?: MessageValues) => string;
+
+export function t(key: MessageKey, values?: MessageValues): string {
+  return (i18n.t as unknown as Lookup)(key, values);
 }
 
-export function useT(): (key: MessageKey) => string {
+export function useT(): Lookup {
   const { t: translate } = useTranslation();
-  return useCallback((key: MessageKey) => translate(key), [translate]);
+  return useCallback(
+    (key: MessageKey, values?: MessageValues) => (translate as unknown as Lookup)(key, values),
+    [translate],
+  );
 }
 
 export { i18n };

@@ -8,6 +8,7 @@ import {
   postImageUrl,
   renditionFor,
   PICTURE_ASPECT,
+  refusedInBody,
   runtimeMinutes,
 } from './readers';
 
@@ -74,5 +75,20 @@ describe('readers', () => {
   it('finds the DASH manifest beside the HLS playlist', () => {
     expect(dashManifestUrl('https://cdn.example/a/master.m3u8')).toBe('https://cdn.example/a/stream.mpd');
     expect(dashManifestUrl('https://cdn.example/a/master.m3u8?t=1')).toBe('https://cdn.example/a/stream.mpd?t=1');
+  });
+
+  it.each([
+    [{ status: 422 }, true],
+    [{ status: ' 409 ' }, true],
+    [{ status: 0 }, true],
+    [{ status: 200 }, false],
+    [{ status: '200' }, false],
+    [{ status: 'zz-unknown' }, false],
+    [{ status: [] }, false],
+    [{}, false],
+    [null, false],
+    ['texte', false],
+  ])('a write answered %j is refused: %s', (answer, refused) => {
+    expect(refusedInBody(answer)).toBe(refused);
   });
 });

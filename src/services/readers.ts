@@ -69,3 +69,18 @@ export function pickStream(videos: readonly VideoSource[] | null | undefined): V
 export function dashManifestUrl(hlsUrl: string) {
   return hlsUrl.replace(/master\.m3u8(?=$|[?#])/, 'stream.mpd');
 }
+
+/**
+ * Some backends answer a refused write with HTTP 200 and their own code in the body: a `status` there that
+ * reads as a number other than 200 ("422" included) is a refusal. Any other value says nothing.
+ */
+export function refusedInBody(answer: unknown): boolean {
+  const status = typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
+  const code =
+    typeof status === 'number'
+      ? status
+      : typeof status === 'string' && /^\s*\d+\s*$/.test(status)
+        ? Number(status)
+        : 200;
+  return code !== 200;
+}

@@ -302,4 +302,4 @@ export const FastLoginAnswerSchema = record({ redirect_uri: opt(text) });
 export const PaymentSheetAnswerSchema = record({ data: opt(PaymentSheetParamsSchema) });
 export const NestedStatusAnswerSchema = record({ data: opt(StatusAnswerSchema) });
 export const SubtitleSettingsAnswerSchema = record({ settings: nul(SubtitleSettingsSchema) });
-export const ProfileAnswerSchema = record({ user: opt(UserProfileSchema) });
+export const ProfileAnswerSchema = record({ status: opt(union([number(), text])), user: opt(UserProfileSchema) });

@@ -1,6 +1,8 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n';
+
 import { requirePlatform } from '../platformGuard';
 import {
   CAST_CHANNEL,
@@ -235,7 +237,12 @@ function CastDialog() {
   const { session } = snap;
   return (
     <Modal visible={snap.dialogOpen} transparent animationType="none" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Fermer">
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={t('A11Y_CLOSE')}
+      >
         <Pressable style={styles.sheet} accessible={false} onPress={() => undefined}>
           <Text style={styles.heading} accessibilityRole="header">
             {session?.state === 'connected' ? `Diffusion sur ${session.name}` : 'Diffuser sur un appareil'}
@@ -243,7 +250,7 @@ function CastDialog() {
           {session?.state === 'connected' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Arrêter la diffusion"
+              accessibilityLabel={t('A11Y_STOP_CASTING')}
               style={styles.row}
               onPress={disconnect}
             >
@@ -256,7 +263,7 @@ function CastDialog() {
               <Pressable
                 key={receiver.id}
                 accessibilityRole="button"
-                accessibilityLabel={`Diffuser sur ${receiver.name}`}
+                accessibilityLabel={t('A11Y_CAST_TO', { name: receiver.name })}
                 style={styles.row}
                 onPress={() => connect(receiver)}
               >
@@ -264,7 +271,12 @@ function CastDialog() {
               </Pressable>
             ))
           )}
-          <Pressable accessibilityRole="button" accessibilityLabel="Fermer" style={styles.close} onPress={close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('A11Y_CLOSE')}
+            style={styles.close}
+            onPress={close}
+          >
             <Text style={styles.closeText}>Fermer</Text>
           </Pressable>
         </Pressable>

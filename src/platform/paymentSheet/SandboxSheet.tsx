@@ -43,11 +43,11 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
         <View style={styles.sheet} testID="payment-sheet" role="dialog" aria-label={merchant}>
           <Text style={styles.merchant}>{merchant}</Text>
           <Text style={styles.label} nativeID="payment-card-label">
-            Numéro de carte
+            {t('CARD_NUMBER')}
           </Text>
           <TextInput
             testID="payment-card-number"
-            accessibilityLabel="Numéro de carte"
+            accessibilityLabel={t('CARD_NUMBER')}
             aria-labelledby="payment-card-label"
             style={styles.field}
             value={card}
@@ -63,12 +63,12 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
           <Pressable
             testID="payment-pay"
             role="button"
-            accessibilityLabel="Payer"
+            accessibilityLabel={t('PAY')}
             accessibilityState={{ busy, disabled: busy }}
             style={styles.pay}
             onPress={pay}
           >
-            {busy ? <ActivityIndicator color="#000" size={20} /> : <Text style={styles.payText}>Payer</Text>}
+            {busy ? <ActivityIndicator color="#000" size={20} /> : <Text style={styles.payText}>{t('PAY')}</Text>}
           </Pressable>
           <Pressable
             testID="payment-cancel"

@@ -293,7 +293,17 @@ function usePictureInPictureOnLeave(videoRef: React.RefObject<HTMLVideoElement |
 const isTyping = (target: EventTarget | null) =>
   target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
-/** Space and K play or pause, the arrows jump, Escape leaves; any key shows the controls. */
+// react-native-web presses a focused button on Space itself, but a radio, a checkbox or a menu item only on
+// Enter: without this, Space on a focused speed or track choice reached the player and played or paused.
+const PRESSED_BY_SPACE = /^(radio|checkbox|switch|menuitem|menuitemradio|menuitemcheckbox|option|tab)$/;
+
+const pressableControl = (target: EventTarget | null): target is HTMLElement =>
+  target instanceof HTMLElement && PRESSED_BY_SPACE.test(target.getAttribute('role') ?? '');
+
+/**
+ * Space and K play or pause, the arrows jump, Escape leaves; any key shows the controls. Space on a
+ * focused control presses that control instead.
+ */
 export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
   const latest = useRef(handlers);
   useLayoutEffect(() => {
@@ -304,6 +314,11 @@ export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
       if (isTyping(event.target) || event.altKey || event.ctrlKey || event.metaKey) return;
       const h = latest.current;
       h.onAnyKey();
+      if (event.key === ' ' && pressableControl(event.target)) {
+        event.preventDefault();
+        if (!event.repeat) event.target.click();
+        return;
+      }
       switch (event.key) {
         case ' ':
         case 'k':

@@ -6,6 +6,9 @@ import { addKeyToStorage, SUBTITLE_SETTINGS_KEY } from '@/app/storage';
 import { palette, ToastAlert } from '@/components';
 import { useT } from '@/i18n';
 import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/api';
+
+import { FontSizeOption } from './FontSizeOption';
+
 /** The four values the screen holds; all of them go back to the service on saving. */
 type Appearance = { background: string; font_size: string; font_weight: string; font_color: string };
 
@@ -121,6 +124,9 @@ export function SubtitleSettingsScreen() {
               setValues((prev) => ({ ...prev, font_size: typeof next === 'function' ? next(prev.font_size) : next }))
             }
             items={FONT_SIZES}
+            renderListItem={FontSizeOption}
+            // The field sits near the top of the page: the list always has room below it, so no measuring.
+            dropDownDirection="BOTTOM"
             listMode="SCROLLVIEW"
             theme="DARK"
             style={styles.dropdown}

@@ -85,8 +85,20 @@ it('the panels and the lock name their choices and their way out', async () => {
   expect(screen.getByRole('button', { name: `${fr.SCREEN_LOCKED}, ${fr.TAP_TO_UNLOCK}` })).toBeTruthy();
 });
 
-it('the subtitle appearance settings name their controls', async () => {
+it('the subtitle appearance settings name their controls, and the open size list reads as radios', async () => {
   await renderScreen('SubtitleSettingsScreen', SubtitleSettingsScreen, { store });
   await screen.findByTestId('subtitle-preview', {}, { timeout: 10_000 });
   await waitFor(() => expect(readerProblems()).toEqual([]));
+
+  await fireEvent.press(screen.getByRole('combobox', { name: fr.FONT_SIZE_LABEL }));
+  const sizes = await screen.findAllByRole('radio');
+  expect(sizes.map((size) => [size.props.accessibilityLabel, size.props.accessibilityState.checked])).toEqual([
+    ['Small', false],
+    ['Medium', true],
+    ['Large', false],
+  ]);
+  expect(readerProblems()).toEqual([]);
+  await fireEvent.press(screen.getByRole('radio', { name: 'Large' }));
+  await fireEvent.press(screen.getByRole('combobox', { name: fr.FONT_SIZE_LABEL }));
+  expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState.checked).toBe(true);
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n';
 import { palette } from '@/components';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { postImageSource } from '@/services/readers';
@@ -27,7 +28,7 @@ export function BackButton() {
     <Pressable
       testID="title-back"
       role="button"
-      accessibilityLabel="Retour"
+      accessibilityLabel={t('A11Y_BACK')}
       hitSlop={50}
       android_ripple={{ color: palette.bgCard, borderless: true }}
       onPress={back}

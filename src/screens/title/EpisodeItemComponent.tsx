@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { isTablet, window } from '@/components';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { imageSource, runtimeMinutes } from '@/services/readers';
@@ -60,7 +61,7 @@ export const EpisodeItemComponent = memo(function EpisodeItemComponent({
     <Pressable
       testID={`episode-${episode.episode_id}`}
       role="button"
-      accessibilityLabel={`Épisode ${title}`}
+      accessibilityLabel={t('A11Y_EPISODE', { title })}
       style={styles.item}
       onPress={redirectToPlayer}
     >

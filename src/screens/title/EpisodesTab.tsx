@@ -59,7 +59,7 @@ export const EpisodesTab = memo(function EpisodesTab({
       <Pressable
         testID="season-selector"
         role="button"
-        accessibilityLabel={`${label}, choisir une saison`}
+        accessibilityLabel={`${label}, ${t('A11Y_CHOOSE_SEASON')}`}
         hitSlop={25}
         style={styles.selector}
         onPress={openPicker}

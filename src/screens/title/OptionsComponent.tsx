@@ -44,7 +44,7 @@ export const OptionsComponent = memo(function OptionsComponent({ PostID, Link, S
       <Pressable
         testID="my-list-button"
         role="button"
-        accessibilityLabel={listed ? 'Retirer de ma liste' : 'Ajouter à ma liste'}
+        accessibilityLabel={t(listed ? 'A11Y_REMOVE_FROM_LIST' : 'A11Y_ADD_TO_LIST')}
         accessibilityState={{ busy: isLoading, checked: listed }}
         style={styles.option}
         onPress={onMyList}

@@ -45,7 +45,7 @@ export const SeasonModalComponent = memo(function SeasonModalComponent({ seasons
         <Pressable
           testID="season-picker-close"
           role="button"
-          accessibilityLabel="Fermer"
+          accessibilityLabel={t('A11Y_CLOSE')}
           style={styles.close}
           onPress={close}
         >

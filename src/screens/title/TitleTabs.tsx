@@ -75,7 +75,7 @@ export const TitleTabs = memo(function TitleTabs({
         <Pressable
           testID="tab-trailer"
           role="button"
-          accessibilityLabel={`${t('TRAILER')} : ouvrir sur YouTube`}
+          accessibilityLabel={`${t('TRAILER')} : ${t('A11Y_OPEN_ON_YOUTUBE')}`}
           onPress={onTrailer}
           style={styles.tab}
         >

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { logoutAuthentication, userAuthentication } from '@/app/authSlice';
 import { useAppDispatch } from '@/app/hooks';
 import { palette } from '@/components';
@@ -36,7 +37,7 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebView'>)
       headerLeft: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retour"
+          accessibilityLabel={t('A11Y_BACK')}
           hitSlop={20}
           onPress={() => void LogOutFun()}
           style={styles.back}

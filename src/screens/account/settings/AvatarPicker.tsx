@@ -57,7 +57,12 @@ export function AvatarPicker({ visible, onClose }: { visible: boolean; onClose: 
               ))}
             </View>
             <View style={styles.fill} />
-            <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('A11Y_CLOSE')}
+              onPress={onClose}
+              style={styles.close}
+            >
               <MaterialIcons name="close" size={30} color={palette.white} />
             </Pressable>
           </>

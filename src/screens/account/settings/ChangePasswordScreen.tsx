@@ -6,6 +6,7 @@ import { useAppDispatch } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
 import { errorStatus, useChangePasswordMutation } from '@/services/api';
+import { refusedInBody } from '@/services/readers';
 
 import { AccountButton } from '../AccountButton';
 import { AccountToast } from '../AccountToast';
@@ -36,8 +37,8 @@ const FIELDS: { field: Field; label: MessageKey; hints: object }[] = [
 ];
 
 /** The service's own words for a refusal; a body without them leaves the toast without text. */
-function serviceMessage(error: unknown): string {
-  const message = (error as { data?: { message?: unknown } } | undefined)?.data?.message;
+function serviceMessage(body: unknown): string {
+  const message = (body as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : '';
 }
 
@@ -72,7 +73,12 @@ export function ChangePasswordScreen() {
     if (result.error) {
       setRunning(false);
       if (errorStatus(result.error) === TOO_MANY_ATTEMPTS) setHeld(true);
-      show('error', serviceMessage(result.error));
+      show('error', serviceMessage((result.error as { data?: unknown }).data));
+      return;
+    }
+    if (refusedInBody(result.data)) {
+      setRunning(false);
+      show('error', serviceMessage(result.data));
       return;
     }
     // The new password ends this session as well: the viewer signs in again with it.

@@ -6,6 +6,8 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
 import { useEditProfileMutation } from '@/services/api';
+import { refusedInBody } from '@/services/readers';
+import type { ProfileAnswer, UserProfile } from '@/services/records';
 
 import { AccountButton } from '../AccountButton';
 import { AccountToast } from '../AccountToast';
@@ -17,10 +19,25 @@ type Field = 'name' | 'email';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/**
+ * The saved profile, when the answer carries the viewer's whole record. Anything less would replace the
+ * store's user with a partial one (an avatar key without an id, a name gone) while claiming success.
+ */
+function savedProfile(answer: ProfileAnswer | undefined, viewerId: unknown): UserProfile | null {
+  const user = answer?.user;
+  if (!user || refusedInBody(answer)) return null;
+  const whole = user.id != null && typeof user.name === 'string' && typeof user.email === 'string';
+  return whole && (viewerId == null || user.id === viewerId) ? user : null;
+}
+
 export function EditProfileScreen() {
   const t = useT();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.authentication.user) as { name?: unknown; email?: unknown };
+  const user = useAppSelector((state) => state.authentication.user) as {
+    id?: unknown;
+    name?: unknown;
+    email?: unknown;
+  };
   const [inputs, setInputs] = useState({ name: textOf(user.name), email: textOf(user.email) });
   const [errors, setErrors] = useState<Partial<Record<Field, MessageKey | null>>>({});
   const [running, setRunning] = useState(false);
@@ -37,8 +54,8 @@ export function EditProfileScreen() {
       return;
     }
     const result = await editProfile(inputs);
-    const updated = result.data?.user;
-    if (updated && typeof updated === 'object') {
+    const updated = savedProfile(result.data, user.id);
+    if (updated) {
       dispatch(updateUserProfile(updated));
       setRunning(false);
       show('success', t('PROFILE_UPDATED_SUCCESS'));

@@ -59,7 +59,7 @@ export function UserSettingsScreen({ navigation }: TabScreenProps<'UserSettingsS
             source={avatarPicture(avatar)}
             style={styles.avatar}
             contentFit="cover"
-            accessibilityLabel="Avatar"
+            accessibilityLabel={t('A11Y_AVATAR')}
           />
           <Pressable
             accessibilityRole="button"

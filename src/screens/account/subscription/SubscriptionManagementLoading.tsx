@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { Skeleton } from '@/components/Skeleton';
 
 function Group() {
@@ -15,7 +16,7 @@ function Group() {
 
 export function SubscriptionManagementLoading() {
   return (
-    <View testID="subscription-loading" accessibilityLabel="Chargement">
+    <View testID="subscription-loading" accessibilityLabel={t('A11Y_LOADING')}>
       <Group />
       <Skeleton style={styles.rule} />
       <Group />

@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n';
 import { isTablet, palette, window } from '@/components';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -53,7 +54,7 @@ function CastHeader({ cast, onClose }: { cast: CastMember; onClose: () => void }
         </View>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Fermer"
+          accessibilityLabel={t('A11Y_CLOSE')}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 10 }]}
         >

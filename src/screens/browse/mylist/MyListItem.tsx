@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { isTablet, palette, window } from '@/components';
 import { useOpenPost } from '@/navigation/useOpenPost';
 import { postImageSource } from '@/services/readers';
@@ -56,7 +57,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
         <Text style={styles.title}>{post.posts_subject}</Text>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`Retirer ${post.posts_subject} de ma liste`}
+          accessibilityLabel={t('A11Y_REMOVE_TITLE_FROM_LIST', { title: post.posts_subject ?? '' })}
           accessibilityState={{ busy: removing }}
           onPress={remove}
           style={styles.remove}

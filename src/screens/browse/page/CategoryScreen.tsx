@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { t } from '@/i18n';
 import { isTablet, palette } from '@/components';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -61,7 +62,7 @@ const postKey = (post: Post) => String(post.posts_id);
 
 function HomeBackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel="Retour" hitSlop={20} onPress={onPress}>
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('A11Y_BACK')} hitSlop={20} onPress={onPress}>
       <Ionicons name="arrow-back" size={24} color={palette.white} style={styles.back} />
     </TouchableOpacity>
   );

@@ -75,7 +75,7 @@ export function SearchScreen(_props: TabScreenProps<'Search'>) {
           )}
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={searching ? 'Fermer la recherche' : 'Ouvrir la recherche'}
+            accessibilityLabel={t(searching ? 'A11Y_CLOSE_SEARCH' : 'A11Y_OPEN_SEARCH')}
             onPress={() => setSearching((on) => !on)}
           >
             <Ionicons name={searching ? 'close' : 'search'} size={searching ? 30 : 24} color={palette.white} />

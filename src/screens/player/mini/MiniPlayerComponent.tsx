@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { palette } from '@/components/palette';
 
 import { episodeLine } from './castMedia';
@@ -22,7 +23,7 @@ export const MiniPlayerComponent = memo(function MiniPlayerComponent({ routeName
         <View style={styles.row}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Audio et sous-titres"
+            accessibilityLabel={t('AUDIO_AND_SUBTITLES')}
             hitSlop={10}
             onPress={mini.openTracks}
           >
@@ -40,7 +41,7 @@ export const MiniPlayerComponent = memo(function MiniPlayerComponent({ routeName
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={mini.playing ? 'Pause' : 'Lecture'}
+            accessibilityLabel={t(mini.playing ? 'A11Y_PAUSE' : 'A11Y_PLAY')}
             hitSlop={10}
             onPress={mini.togglePlay}
           >
