@@ -13,6 +13,7 @@ import { startService } from '../src/index.ts';
 const seconds = Number(process.argv[2] ?? 5);
 if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 60) throw new Error('seconds per run: 1-60');
 const CONNECTIONS = 50;
+const WARM_UP_SECONDS = 1;
 
 const service = await startService({ host: '127.0.0.1', port: 0, dataDir: ':memory:' });
 const login = await fetch(`${service.url}/api/login`, {
@@ -73,9 +74,9 @@ const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).
 // CPU this process spends per answer is steadier than req/s when other work shares the machine.
 const cli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 type Run = Result & { cpuPerAnswer: number; bytesPerAnswer: number };
-const run = (url: string, headers: Record<string, string> = {}): Promise<Run> =>
+const run = (url: string, headers: Record<string, string> = {}, duration = seconds): Promise<Run> =>
   new Promise((resolve, reject) => {
-    const args = [cli, '--json', '-c', String(CONNECTIONS), '-d', String(seconds)];
+    const args = [cli, '--json', '-c', String(CONNECTIONS), '-d', String(duration)];
     for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
     const cpu = process.cpuUsage();
     execFile(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
@@ -98,6 +99,12 @@ const rows: string[][] = [
   ['answer', 'bytes', 'sent', 'req/s', 'p99 ms', 'CPU µs', 'bare req/s', 'bare p99', 'bare CPU', 'ratio'],
 ];
 const misses: string[] = [];
+// A second of load on each side first, so that the runs measure compiled code, not the JIT's first
+// passes over the stack (those once weighed on whichever row came first).
+for (const c of cases) {
+  await run(service.url + c.path, c.headers, WARM_UP_SECONDS);
+  await run(`${bareUrl}/${encodeURIComponent(c.name)}`, c.headers, WARM_UP_SECONDS);
+}
 for (const c of cases) {
   const ours = await run(service.url + c.path, c.headers);
   const theirs = await run(`${bareUrl}/${encodeURIComponent(c.name)}`, c.headers);

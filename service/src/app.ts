@@ -104,17 +104,20 @@ export function buildApp(service: Service): FastifyInstance {
   // Who is asking, from the bearer token: set once for every request, before the body is read.
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', 'none');
-  app.addHook('onRequest', async (request) => {
+  // Both hooks run on every request and never wait: callbacks spare each request two promises.
+  app.addHook('onRequest', (request, _reply, done) => {
     const state = resolveToken(service.store, request.headers.authorization, service.now());
     request.token = state.kind;
     request.viewer = state.kind === 'valid' ? state.viewer : null;
+    done();
   });
 
   // Validated path ids reach the handlers as numbers.
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     const params = request.params as Record<string, unknown> | undefined;
-    if (!params) return;
-    for (const key of ['id', 'slot']) if (typeof params[key] === 'string') params[key] = Number(params[key]);
+    if (params)
+      for (const key of ['id', 'slot']) if (typeof params[key] === 'string') params[key] = Number(params[key]);
+    done();
   });
 
   app.register(

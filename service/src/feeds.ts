@@ -61,8 +61,10 @@ function pageLinks(ctx: Context): PageLink[] {
   return ctx.store.catalogue.pages().map((p) => ({ pages_id: p.id, pages_name: p.name }));
 }
 
+const RECENT_LIMIT = 20;
+
 /** The viewer's continue-watching row: the newest point of each title, newest title first. */
-export function recentlyWatched(ctx: Context, limit = 20): ResumeEntry[] {
+export function recentlyWatched(ctx: Context, limit = RECENT_LIMIT): ResumeEntry[] {
   if (ctx.userId === null) return [];
   const out: ResumeEntry[] = [];
   for (const r of ctx.store.viewing.recentlyWatched(ctx.userId, limit)) {
@@ -126,18 +128,42 @@ export function homeFeedAnswer(ctx: Context): Answer {
   }
   const whole = template.whole;
   if (ctx.userId === null) return { key: String(template.id), bytes: () => whole };
+  // A viewer's answer stands while the store hands out the same list and resume rows: the data
+  // layer replaces them on each of the viewer's writes, and everything else in it is the catalogue's.
+  const list = ctx.store.viewing.list(ctx.userId);
+  const recent = ctx.store.viewing.recentlyWatched(ctx.userId, RECENT_LIMIT);
+  let viewers = viewerFeeds.get(ctx.cache);
+  if (!viewers) viewerFeeds.set(ctx.cache, (viewers = new Map()));
+  const kept = viewers.get(ctx.userId);
+  if (kept?.template === template && kept.list === list && kept.recent === recent) return kept.answer;
+  const answer = viewerAnswer(ctx, template, list);
+  viewers.delete(ctx.userId);
+  // Oldest first out: a bound on memory, not a recency order.
+  if (viewers.size >= VIEWERS_KEPT) viewers.delete(viewers.keys().next().value as number);
+  viewers.set(ctx.userId, { template, list, recent, answer });
+  return answer;
+}
+
+const VIEWERS_KEPT = 64;
+type KeptFeed = { template: Template; list: readonly unknown[]; recent: readonly unknown[]; answer: Answer };
+const viewerFeeds = new WeakMap<object, Map<number, KeptFeed>>();
+
+function viewerAnswer(ctx: Context, template: Template, list: readonly { id: number; post_id: number }[]): Answer {
   // Only the listed titles differ from the signed-out feed: copy the bytes between their marks.
   const marks: [offset: number, entryId: number][] = [];
-  for (const entry of ctx.store.viewing.list(ctx.userId)) {
+  for (const entry of list) {
     for (const offset of template.marks.get(entry.post_id) ?? []) marks.push([offset, entry.id]);
   }
   marks.sort((a, b) => a[0] - b[0]);
-  const recent: Pick<HomeFeed, 'recently_watch'> = { recently_watch: recentlyWatched(ctx) };
+  const recent: Pick<HomeFeed, 'recently_watch'> = { recently_watch: recentlyWatched(ctx, RECENT_LIMIT) };
   const tail = `,${JSON.stringify(recent).slice(1)}`;
   const open = template.open;
+  let bytes: Buffer | undefined;
   return {
     key: `${template.id}\n${marks.join(',')}\n${tail}`,
+    // Joined once and kept with the answer: the same bytes go to each of the viewer's requests.
     bytes() {
+      if (bytes) return bytes;
       const parts: Buffer[] = [];
       let at = 0;
       for (const [offset, entryId] of marks) {
@@ -145,7 +171,7 @@ export function homeFeedAnswer(ctx: Context): Answer {
         at = offset + NULL_LENGTH;
       }
       parts.push(open.subarray(at), Buffer.from(tail));
-      return Buffer.concat(parts);
+      return (bytes = Buffer.concat(parts));
     },
   };
 }

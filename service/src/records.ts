@@ -29,6 +29,8 @@ export type AnswerCache = {
   /** Title pages and player data, serialised once with holes for the viewer's parts. */
   pageTemplates: Map<number, Template>;
   playerTemplates: Map<number, Template>;
+  /** A title's player data with its stream addresses signed for the last second it was asked in. */
+  signedPlayerTemplates: Map<number, { of: Template; second: number; origin: string; template: Template }>;
 };
 
 export function answerCache(): AnswerCache {
@@ -41,6 +43,7 @@ export function answerCache(): AnswerCache {
     related: new Map(),
     pageTemplates: new Map(),
     playerTemplates: new Map(),
+    signedPlayerTemplates: new Map(),
   };
 }
 

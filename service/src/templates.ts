@@ -14,39 +14,78 @@ export function isHole(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith(MARK);
 }
 
-/** An answer serialised once, cut at its holes; `id` is unique in the process. */
-export type Template = { id: number; pieces: Buffer[]; holes: string[] };
+/**
+ * An answer serialised once, cut at its holes; `id` is unique in the process. Holes repeat (every
+ * episode of a series may name the same stream), so each distinct name is filled once: hole i of
+ * the text is `names[slots[i]]`, between `pieces[i]` and `pieces[i + 1]`.
+ */
+export type Template = { id: number; pieces: Buffer[]; names: string[]; slots: number[] };
 
 let templates = 0;
 export const nextTemplateId = (): number => ++templates;
 
 /** An answer's bytes, joined only when needed, and a key that names exactly those bytes. */
-export type Answer = { key: string; bytes(): Buffer };
+export type Answer = { readonly key: string; bytes(): Buffer };
+
+function cut(text: string): Template {
+  const split = text.split(new RegExp(HOLE.source, 'g'));
+  const pieces: Buffer[] = [];
+  const names: string[] = [];
+  const slots: number[] = [];
+  const index = new Map<string, number>();
+  split.forEach((part, i) => {
+    if (i % 2 === 0) return void pieces.push(Buffer.from(part));
+    let slot = index.get(part);
+    if (slot === undefined) index.set(part, (slot = names.push(part) - 1));
+    slots.push(slot);
+  });
+  return { id: nextTemplateId(), pieces, names, slots };
+}
 
 export function compile(answer: unknown, replacer?: (this: any, key: string, value: unknown) => unknown): Template {
-  const split = JSON.stringify(answer, replacer).split(new RegExp(HOLE.source, 'g'));
-  const pieces: Buffer[] = [];
-  const holes: string[] = [];
-  split.forEach((part, i) => (i % 2 === 0 ? pieces.push(Buffer.from(part)) : holes.push(part)));
-  return { id: nextTemplateId(), pieces, holes };
+  return cut(JSON.stringify(answer, replacer));
+}
+
+const textOf = (value: unknown): string => JSON.stringify(value) ?? 'null';
+
+/** The template with the holes `fills` names filled in for good; the others stay holes. */
+export function partly(
+  template: Template,
+  fills: (name: string) => boolean,
+  fill: (name: string) => unknown,
+): Template {
+  const filled = template.names.map((name) => (fills(name) ? textOf(fill(name)) : undefined));
+  let text = template.pieces[0].toString();
+  template.slots.forEach((slot, i) => {
+    text += filled[slot] ?? JSON.stringify(hole(template.names[slot]));
+    text += template.pieces[i + 1].toString();
+  });
+  return cut(text);
 }
 
 /** The answer with each hole filled by `fill`'s value, serialised. */
 export function render(template: Template, fill: (name: string) => unknown): Answer {
-  // Holes repeat (every episode of a series may name the same stream): each is filled once.
-  const filled = new Map<string, string>();
-  const texts = template.holes.map((name) => {
-    let text = filled.get(name);
-    if (text === undefined) filled.set(name, (text = JSON.stringify(fill(name)) ?? 'null'));
-    return text;
-  });
+  const texts = template.names.map((name) => textOf(fill(name)));
+  let key: string | undefined;
   return {
-    // JSON text holds no raw line break, and the holes come in the template's order.
-    key: `${template.id}\n${[...filled.values()].join('\n')}`,
+    // JSON text holds no raw line break, and the names come in the template's order.
+    get key() {
+      return (key ??= `${template.id}\n${texts.join('\n')}`);
+    },
     bytes() {
-      const parts: Buffer[] = [template.pieces[0]];
-      texts.forEach((text, i) => parts.push(Buffer.from(text), template.pieces[i + 1]));
-      return Buffer.concat(parts);
+      // One buffer of the exact size: no intermediate buffer per hole.
+      const { pieces, slots } = template;
+      const lengths = texts.map((text) => Buffer.byteLength(text));
+      let size = 0;
+      for (const piece of pieces) size += piece.length;
+      for (const slot of slots) size += lengths[slot];
+      const out = Buffer.allocUnsafe(size);
+      let at = pieces[0].copy(out, 0);
+      slots.forEach((slot, i) => {
+        at += out.write(texts[slot], at);
+        at += pieces[i + 1].copy(out, at);
+      });
+      return out;
     },
   };
 }

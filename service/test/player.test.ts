@@ -70,6 +70,26 @@ describe('player entitlements', () => {
     svc.clock.advanceHours(-24 * 32);
   });
 
+  it('signs the stream addresses for the second they are asked in', async () => {
+    const token = await svc.signIn('demo@velmora.test');
+    const expiries = async () => {
+      const { body } = await playerStatus(svc, SEED.series, token);
+      const urls: string[] = body.seasons.flatMap((s: any) =>
+        s.episodes.flatMap((e: any) => [
+          ...e.videos.map((v: any) => v.videos_url),
+          ...e.text_tracks.map((t: any) => t.uri),
+        ]),
+      );
+      return new Set(urls.map((url) => url.split('/')[6]));
+    };
+    const first = await expiries();
+    assert.equal(first.size, 1);
+    assert.deepEqual(await expiries(), first);
+    svc.clock.advanceHours(1 / 3600);
+    assert.deepEqual(await expiries(), new Set([String(Number([...first][0]) + 1)]));
+    svc.clock.advanceHours(-1 / 3600);
+  });
+
   it('refuses a title that is not offered without handing out its streams', async () => {
     const token = await svc.signIn('demo@velmora.test');
     const answer = await playerStatus(svc, SEED.noPackageFilm, token);

@@ -155,6 +155,39 @@ describe('resume points, history, my list and search', () => {
     }
   });
 
+  for (const encoding of ['identity', 'gzip', 'br']) {
+    it(`answers the feed and player data after each write, never a kept copy (${encoding})`, async () => {
+      const { token } = await svc.signUp();
+      const headers = { 'accept-encoding': encoding };
+      const feed = async () => (await svc.request('/api/index', { token, headers })).body;
+      const seriesMark = async () =>
+        (await feed()).top_slider.content_list.find((e: any) => e.pclr_pid === SEED.series).posts.in_my_list;
+      const watched = async () =>
+        (await feed()).recently_watch.map((r: any) => [r.resume_videos_pid, r.resume_videos_time]);
+      const filmResume = async () =>
+        (await svc.request(`/api/player/${SEED.avodFilm}`, { token, headers })).body.post.resume?.resume_videos_time;
+
+      assert.equal(await seriesMark(), null);
+      assert.deepEqual(await watched(), []);
+      assert.equal(await filmResume(), undefined);
+
+      await svc.request('/api/user/my-list/create', { token, json: { post_id: SEED.series } });
+      assert.notEqual(await seriesMark(), null);
+
+      const { videoId } = await firstVideo(token, SEED.avodFilm);
+      await svc.request(`/api/player/resume/${videoId}`, { token, json: { resume_time: 42 } });
+      assert.deepEqual(await watched(), [[SEED.avodFilm, 42]]);
+      assert.equal(await filmResume(), 42);
+      await svc.request(`/api/player/resume/${videoId}`, { token, json: { resume_time: 43 } });
+      assert.deepEqual(await watched(), [[SEED.avodFilm, 43]]);
+      assert.equal(await filmResume(), 43);
+
+      await svc.request('/api/user/my-list/create', { token, json: { post_id: SEED.series } });
+      assert.equal(await seriesMark(), null);
+      assert.deepEqual(await watched(), [[SEED.avodFilm, 43]]);
+    });
+  }
+
   it('searches titles case-insensitively, with characters that need encoding', async () => {
     const cases: [string, string[]][] = [
       ['&', ['Rouge & Noir']],

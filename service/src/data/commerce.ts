@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { memo } from './memo.ts';
 
 export type SubscriptionRow = {
   user_id: number;
@@ -45,13 +46,10 @@ export function commerceData(db: Db) {
     ),
     setGrace: db.prepare('UPDATE subscriptions SET grace_period = ? WHERE user_id = ?'),
     changePlan: db.prepare('UPDATE subscriptions SET plan_id = ? WHERE user_id = ?'),
-    liveOrder: db.prepare(
-      `SELECT 1 FROM ppv_orders WHERE user_id = ? AND post_id = ?
-       AND (rental_end_at IS NULL OR rental_end_at > ?) LIMIT 1`,
-    ),
     insertOrder: db.prepare(
       'INSERT INTO ppv_orders (user_id, post_id, ppv_id, rental_start_at, rental_end_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    orderTimes: db.prepare('SELECT post_id, rental_end_at FROM ppv_orders WHERE user_id = ?'),
     orders: db.prepare(
       'SELECT post_id, rental_start_at, rental_end_at FROM ppv_orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
     ),
@@ -74,17 +72,52 @@ export function commerceData(db: Db) {
     ),
   };
 
+  // Every player answer and title page asks what the viewer may play; only the writes below change
+  // it. The kept orders are compared with the clock on each read, so a rental still ends on time.
+  const subscriptions = memo<number, { row: Readonly<SubscriptionRow> | undefined }>(db, 10_000);
+  const orderTimes = memo<number, readonly Readonly<Pick<OrderRow, 'post_id' | 'rental_end_at'>>[]>(db, 10_000);
+
   return {
-    subscription: (userId: number) => q.subscription.get(userId) as SubscriptionRow | undefined,
-    renew: (userId: number, next: Date) => void q.renew.run(next.toISOString(), userId),
-    subscribe: (userId: number, planId: number, now: Date, renewal: Date) =>
-      void q.subscribe.run(userId, planId, now.toISOString(), renewal.toISOString()),
-    setGrace: (userId: number, grace: 0 | 1) => void q.setGrace.run(grace, userId),
-    changePlan: (userId: number, planId: number) => void q.changePlan.run(planId, userId),
-    hasLiveOrder: (userId: number, postId: number, now: Date) =>
-      q.liveOrder.get(userId, postId, now.toISOString()) !== undefined,
-    insertOrder: (userId: number, postId: number, ppvId: number, start: string | null, end: string | null, now: Date) =>
-      void q.insertOrder.run(userId, postId, ppvId, start, end, now.toISOString()),
+    subscription: (userId: number) =>
+      subscriptions.get(userId, () => {
+        const row = q.subscription.get(userId) as SubscriptionRow | undefined;
+        return { row: row && Object.freeze({ ...row }) };
+      })!.row,
+    renew: (userId: number, next: Date) => {
+      subscriptions.drop(userId);
+      q.renew.run(next.toISOString(), userId);
+    },
+    subscribe: (userId: number, planId: number, now: Date, renewal: Date) => {
+      subscriptions.drop(userId);
+      q.subscribe.run(userId, planId, now.toISOString(), renewal.toISOString());
+    },
+    setGrace: (userId: number, grace: 0 | 1) => {
+      subscriptions.drop(userId);
+      q.setGrace.run(grace, userId);
+    },
+    changePlan: (userId: number, planId: number) => {
+      subscriptions.drop(userId);
+      q.changePlan.run(planId, userId);
+    },
+    /** Bought, or rented and not yet over (the same test as the query's, on the same ISO text). */
+    hasLiveOrder(userId: number, postId: number, now: Date) {
+      const rows = orderTimes.get(userId, () =>
+        Object.freeze((q.orderTimes.all(userId) as OrderRow[]).map((row) => Object.freeze({ ...row }))),
+      )!;
+      const at = now.toISOString();
+      return rows.some((row) => row.post_id === postId && (row.rental_end_at === null || row.rental_end_at > at));
+    },
+    insertOrder: (
+      userId: number,
+      postId: number,
+      ppvId: number,
+      start: string | null,
+      end: string | null,
+      now: Date,
+    ) => {
+      orderTimes.drop(userId);
+      q.insertOrder.run(userId, postId, ppvId, start, end, now.toISOString());
+    },
     orders: (userId: number) => q.orders.all(userId) as OrderRow[],
     insertIntent: (
       row: {

@@ -52,6 +52,8 @@ export function viewingData(db: Db) {
   // own writes below change them.
   const lists = memo<number, readonly ListRow[]>(db, 10_000);
   const resumes = memo<number, Map<string, unknown>>(db, 10_000);
+  // The player data carries the viewer's subtitle look.
+  const subtitles = memo<number, { row: Readonly<SubtitleSettingsRow> | undefined }>(db, 10_000);
   const resumeRead = <T>(userId: number, key: string, read: () => T): T => {
     const reads = resumes.get(userId, () => new Map())!;
     if (!reads.has(key)) reads.set(key, read());
@@ -90,18 +92,16 @@ export function viewingData(db: Db) {
     },
     history: (userId: number) => q.history.all(userId) as { post_id: number; watched_at: string }[],
     subtitleSettings: (userId: number) => {
-      const row = q.subtitleSettings.get(userId) as SubtitleSettingsRow | undefined;
+      const { row } = subtitles.get(userId, () => {
+        const read = q.subtitleSettings.get(userId) as SubtitleSettingsRow | undefined;
+        return { row: read && Object.freeze({ ...read }) };
+      })!;
       return row ? { ...row } : null;
     },
-    saveSubtitleSettings: (userId: number, s: SubtitleSettingsRow & { default_language: string }) =>
-      void q.saveSubtitleSettings.run(
-        userId,
-        s.default_language,
-        s.background,
-        s.font_size,
-        s.font_weight,
-        s.font_color,
-      ),
+    saveSubtitleSettings(userId: number, s: SubtitleSettingsRow & { default_language: string }) {
+      subtitles.drop(userId);
+      q.saveSubtitleSettings.run(userId, s.default_language, s.background, s.font_size, s.font_weight, s.font_color);
+    },
   };
 }
 

@@ -29,7 +29,7 @@ import {
   signed,
   type Context,
 } from '../records.ts';
-import { compile, hole, render, type Answer } from '../templates.ts';
+import { compile, hole, partly, render, type Answer } from '../templates.ts';
 import { sendJson } from '../compressed.ts';
 import type { MediaSigner } from '../media.ts';
 import { playability } from '../entitlements.ts';
@@ -293,8 +293,21 @@ function playerDataBody(ctx: Context, row: PostRow, subtitleSettings: () => Play
     template = compile(answer, listMarkHoles);
     ctx.cache.playerTemplates.set(row.id, template);
   }
-  return render(template, (name) => {
-    if (name.startsWith('sign:')) return signed(ctx, name.slice('sign:'.length));
+  // An address's signature depends only on its stream and the second it is signed in: every
+  // viewer of the title in that second gets the same addresses, so they are filled in once.
+  const second = Math.floor(ctx.now.getTime() / 1000);
+  let signedNow = ctx.cache.signedPlayerTemplates.get(row.id);
+  if (signedNow?.of !== template || signedNow.second !== second || signedNow.origin !== ctx.origin) {
+    const isAddress = (name: string) => name.startsWith('sign:');
+    signedNow = {
+      of: template,
+      second,
+      origin: ctx.origin,
+      template: partly(template, isAddress, (name) => signed(ctx, name.slice('sign:'.length))),
+    };
+    ctx.cache.signedPlayerTemplates.set(row.id, signedNow);
+  }
+  return render(signedNow.template, (name) => {
     if (name.startsWith('resume:')) return resumeOf(ctx, row.id, Number(name.slice('resume:'.length)));
     if (name === 'subtitles') return subtitleSettings();
     return listMarkOf(ctx, name);
