@@ -40,7 +40,8 @@ const slider = <TopCard />;
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) {
   countRender('HomeScreen');
   const dispatch = useAppDispatch();
-  const [notYetFocused, setNotYetFocused] = useState(true);
+  // The first screen is focused from its first render: drawing it then saves a pass at start.
+  const [notYetFocused, setNotYetFocused] = useState(() => !navigation.isFocused());
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
   const { data, isFetching, isError } = useGetHomePostsQuery({});
 
