@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appName } from '@/components/appName';
 import { initI18n } from '@/i18n';
 import { Alert } from '@/platform/alert';
+import { iconFont } from '@/platform/iconFont';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import { registerRoot } from '@/platform/registerRoot';
 import { Splash } from '@/platform/splash';
@@ -24,6 +25,7 @@ export function startApp(store: AppStore) {
   initI18n();
   setupConnectivity(store.dispatch);
   Splash.preventAutoHide();
+  iconFont.prepare();
 
   function MyApp() {
     return (

@@ -1,0 +1,34 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { requirePlatform } from '../platformGuard';
+import { START_FONT, START_GLYPHS } from './startGlyphs';
+import type { IconFont } from './types';
+import { unicodeRanges } from './unicodeRanges';
+
+requirePlatform('web', 'iconFont');
+
+// expo-font takes a family as loaded once its own style sheet holds a face of that name; icons then draw
+// at once instead of waiting for the font.
+const FONT_STYLE_ID = 'expo-generated-fonts';
+const SPACE = 0x20;
+
+/**
+ * Two faces under the icon set's name: the start's glyphs, inline, and the whole font for every other
+ * codepoint, which the browser fetches only when a glyph outside the first face shows. The first face holds
+ * the space as well, so a line's metrics come from a face that is there (both carry the same metrics).
+ */
+export const iconFont: IconFont = {
+  prepare() {
+    const family = Ionicons.getFontFamily();
+    const whole = Object.values(Ionicons.font)[0] as unknown;
+    if (typeof document === 'undefined' || typeof whole !== 'string') return;
+    if (document.getElementById(FONT_STYLE_ID)) return;
+    const { only, rest } = unicodeRanges([SPACE, ...Object.values(START_GLYPHS)]);
+    const style = document.createElement('style');
+    style.id = FONT_STYLE_ID;
+    style.textContent =
+      `@font-face{font-family:${JSON.stringify(family)};src:url(data:font/ttf;base64,${START_FONT});unicode-range:${only}}` +
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(whole)});unicode-range:${rest}}`;
+    document.head.appendChild(style);
+  },
+};

@@ -1,0 +1,26 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { START_GLYPHS } from './startGlyphs';
+import { unicodeRanges } from './unicodeRanges';
+
+describe('unicodeRanges', () => {
+  it.each([
+    ['one codepoint', [0x20], 'U+20', 'U+0-1F, U+21-10FFFF'],
+    [
+      'runs merge, order and repeats do not matter',
+      [0xf103, 0x20, 0xf102, 0xf103],
+      'U+20, U+F102-F103',
+      'U+0-1F, U+21-F101, U+F104-10FFFF',
+    ],
+    ['the ends of the range', [0, 0x10ffff], 'U+0, U+10FFFF', 'U+1-10FFFE'],
+  ])('%s', (_case, codepoints, only, rest) => {
+    expect(unicodeRanges(codepoints)).toEqual({ only, rest });
+  });
+});
+
+// A changed icon set would leave the cut-out font drawing other glyphs than the names say.
+it('the start glyphs are those of the installed icon set', () => {
+  for (const [name, codepoint] of Object.entries(START_GLYPHS)) {
+    expect([name, Ionicons.glyphMap[name as keyof typeof Ionicons.glyphMap]]).toEqual([name, codepoint]);
+  }
+});
