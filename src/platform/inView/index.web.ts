@@ -15,14 +15,16 @@ function observerFor(bottomInset: number) {
     const observer = new IntersectionObserver(
       (changes) => {
         for (const change of changes) {
-          if (!change.isIntersecting) continue;
+          // A box that only touches the window's edge (the next slide of a pager) is not in view.
+          if (change.intersectionRatio <= 0) continue;
           const callback = seen.get(change.target);
           observer.unobserve(change.target);
           seen.delete(change.target);
           callback?.();
         }
       },
-      { rootMargin: `0px 0px -${bottomInset}px 0px` },
+      // Two thresholds, so a box that touched the edge first is told again once it is in.
+      { rootMargin: `0px 0px -${bottomInset}px 0px`, threshold: [0, 0.01] },
     );
     entry = { observer, seen };
     observers.set(bottomInset, entry);
@@ -36,6 +38,18 @@ function elementOf(image: unknown): Element | null {
   return node instanceof Element ? node : null;
 }
 
+/** Strictly inside: a box that only touches an edge (the next slide of a pager) is out. */
+function inWindow(box: DOMRect, bottomInset: number) {
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.left < window.innerWidth &&
+    box.right > 0 &&
+    box.top < window.innerHeight - bottomInset &&
+    box.bottom > 0
+  );
+}
+
 export const useInView: UseInView = (watching, bottomInset) => {
   const [inView, setInView] = useState(false);
   const ref = useCallback(
@@ -44,6 +58,12 @@ export const useInView: UseInView = (watching, bottomInset) => {
       // Without an element to watch, the picture loads as it would anyway.
       if (!element) {
         if (image != null) setInView(true);
+        return;
+      }
+      // Measured as the box is attached, so a picture in view renders its source before the first paint;
+      // the observer's own report comes tasks later on a busy start.
+      if (inWindow(element.getBoundingClientRect(), bottomInset)) {
+        setInView(true);
         return;
       }
       const { observer, seen } = observerFor(bottomInset);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -45,7 +45,8 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) 
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
   const { data, isFetching, isError } = useGetHomePostsQuery({});
 
-  useEffect(() => {
+  // Before the browser paints, so the splash and the first drawn feed never share a frame.
+  useLayoutEffect(() => {
     Splash.hide({ duration: 200, fade: false });
   }, []);
 
