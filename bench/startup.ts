@@ -373,8 +373,7 @@ try {
     console.log(`app requests of the last load (ms after navigation start; row title at ${fmt(last.text)}):`);
     for (const q of last.requests) console.log(`${pad(fmt(q.at), 8)}  ${q.url.slice(0, 160)}`);
   }
-  const ratios = (k: Figure) =>
-    results.app.map((a, i) => a[k] / results.blank[i][k]).filter((x) => Number.isFinite(x));
+  const ratios = (k: Figure) => results.app.map((a, i) => a[k] / results.blank[i][k]).filter((x) => Number.isFinite(x));
   console.log(pad('', 12) + pad('app', 10) + pad('blank', 10) + pad('app/blank', 11) + pad('pairs min-max', 16));
   for (const [k, head, d] of FIGS) {
     const r = ratios(k);

@@ -10,7 +10,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const out = path.join(root, 'src/platform/iconFont/startGlyphs.ts');
 
-/** What the shell, the home feed and its notices draw before a viewer does anything. */
+/** The glyphs of the start-up icon set (src/components/icons.ts). */
 export const START_GLYPHS = [
   // tab bar, focused and not
   'home',

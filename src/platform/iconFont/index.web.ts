@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/icons';
 
 import { requirePlatform } from '../platformGuard';
 import { START_FONT, START_GLYPHS } from './startGlyphs';

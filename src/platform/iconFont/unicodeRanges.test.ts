@@ -1,4 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FullIonicons from '@expo/vector-icons/Ionicons';
+
+import { Ionicons } from '@/components/icons';
 
 import { START_GLYPHS } from './startGlyphs';
 import { unicodeRanges } from './unicodeRanges';
@@ -18,9 +20,10 @@ describe('unicodeRanges', () => {
   });
 });
 
-// A changed icon set would leave the cut-out font drawing other glyphs than the names say.
-it('the start glyphs are those of the installed icon set', () => {
+// The cut must hold every glyph the start-up icon set can draw, at the full set's code points.
+it("the cut font holds the start-up icon set, at the full set's code points", () => {
+  expect(START_GLYPHS).toEqual(Ionicons.getRawGlyphMap());
   for (const [name, codepoint] of Object.entries(START_GLYPHS)) {
-    expect([name, Ionicons.glyphMap[name as keyof typeof Ionicons.glyphMap]]).toEqual([name, codepoint]);
+    expect([name, FullIonicons.glyphMap[name as keyof typeof FullIonicons.glyphMap]]).toEqual([name, codepoint]);
   }
 });
