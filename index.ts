@@ -1,1 +1,1 @@
-import '@/app/main';
+import '@/app/boot';

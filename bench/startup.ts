@@ -2,6 +2,7 @@
 //   node bench/startup.ts                 exports both apps (web, Android, iOS), then measures
 //   BENCH_REUSE_BUILD=1 node bench/startup.ts      keeps the exports of the last run
 //   BENCH_RUNS=15 BENCH_CPU=4 BENCH_TEXT="Ajoutés récemment"
+//   BENCH_REQUESTS=1                              also lists the app's requests of its last load
 // The blank app is written into bench/.blank/ (git-ignored) from the installed packages, so nothing is
 // downloaded. The app's build is served gzipped by a small front server that hands everything else to a
 // fresh reference service; the blank one by the same kind of server. Headless Chromium, a fresh context
@@ -229,6 +230,8 @@ type Load = {
   index: number;
   longtask: number;
   heapMB: number;
+  /** Every request of the load: ms after navigation start, and the address. */
+  requests: { at: number; url: string }[];
 };
 
 /** In the page before its scripts: long tasks, and when the text first shows in one visible element. */
@@ -309,6 +312,7 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
       index: sent.filter((s) => new URL(s.url).pathname === '/api/index').length,
       longtask: r.longtask,
       heapMB: heap.usedSize / 2 ** 20,
+      requests: sent.map((s) => ({ at: s.wall - r.origin, url: s.url })),
     };
   } finally {
     await context.close();
@@ -317,7 +321,8 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
 
 // ---- report ----
 
-const FIGS: [keyof Load, string, number][] = [
+type Figure = Exclude<keyof Load, 'requests'>;
+const FIGS: [Figure, string, number][] = [
   ['fcp', 'FCP ms', 0],
   ['text', 'text ms', 0],
   ['jsKB', 'JS kB', 1],
@@ -363,8 +368,12 @@ try {
       console.log(pad(`${i} ${side.name}`, 9) + FIGS.map(([k, , d]) => pad(fmt(r[k], d), 12)).join(''));
     }
   }
-  const ratios = (k: keyof Load) =>
-    results.app.map((a, i) => a[k] / results.blank[i][k]).filter((x) => Number.isFinite(x));
+  if (process.env.BENCH_REQUESTS === '1') {
+    const last = results.app[results.app.length - 1];
+    console.log(`app requests of the last load (ms after navigation start; row title at ${fmt(last.text)}):`);
+    for (const q of last.requests) console.log(`${pad(fmt(q.at), 8)}  ${q.url.slice(0, 160)}`);
+  }
+  const ratios = (k: Figure) => results.app.map((a, i) => a[k] / results.blank[i][k]).filter((x) => Number.isFinite(x));
   console.log(pad('', 12) + pad('app', 10) + pad('blank', 10) + pad('app/blank', 11) + pad('pairs min-max', 16));
   for (const [k, head, d] of FIGS) {
     const r = ratios(k);

@@ -3,52 +3,27 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Index } from '@/navigation/Index';
 import { Splash } from '@/platform/splash';
-import { errorStatus, useGetHomePostsQuery } from '@/services/api';
+import { errorStatus } from '@/services/api';
 
-import { checkAuthentication, logoutAuthentication, userAuthentication } from './authSlice';
-import { useAppDispatch, useAppStore } from './hooks';
-import { recordBrightnessOnHomeFeed } from './homeFeedBrightness';
+import { useAppSelector, useAppStore } from './hooks';
 import { LimitedSession } from './LimitedSession';
-import { forgetEarlierInstallSession } from './storage';
-import { useAvatar } from './useAvatar';
-
-const HOME_FEED = {};
+import { selectStartFeed, startSession } from './startSession';
 
 /**
- * Restores the saved session, then asks for the home feed, which doubles as the session probe:
- * success draws the shell, a 401 the session gate, anything else waits for the connection.
+ * Waits for the start-up's session restore and home feed: success draws the shell, a 401 the session
+ * gate, anything else waits for the connection.
  */
 export function App() {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { getImageFromStorage } = useAvatar();
-  const [restored, setRestored] = useState(false);
   const [starting, setStarting] = useState(true);
   const [limited, setLimited] = useState(false);
 
-  useEffect(() => recordBrightnessOnHomeFeed(store), [store]);
-
+  // Usually started already, before the screens' code ran; a store of its own starts here.
   useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const untrusted = await forgetEarlierInstallSession();
-        const stored = await dispatch(userAuthentication.checkAuthentication()).unwrap();
-        dispatch(checkAuthentication(untrusted ? false : stored));
-        await getImageFromStorage();
-      } catch (error) {
-        // A restore that fails must not keep the splash up for good: the viewer starts signed out.
-        console.log('Error restoring the session:', error instanceof Error ? error.message : 'unknown');
-        dispatch(logoutAuthentication());
-      }
-      if (alive) setRestored(true);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [dispatch, getImageFromStorage]);
+    startSession(store).catch(() => undefined);
+  }, [store]);
 
-  const feed = useGetHomePostsQuery(HOME_FEED, { skip: !restored });
+  const feed = useAppSelector(selectStartFeed);
   const unauthorized = feed.isError && errorStatus(feed.error) === 401;
 
   // Both flags only ever move one way, so they are settled while rendering.

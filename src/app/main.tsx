@@ -1,5 +1,5 @@
 // Order matters: gestures, list scheduling, native screens, the catalogue and the store exist before anything
-// is drawn.
+// is drawn. The store and the session restore come from ./boot, which runs this once they have started.
 import '@/platform/gestures';
 import '@/platform/listScheduling';
 
@@ -11,31 +11,34 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appName } from '@/components/appName';
 import { initI18n } from '@/i18n';
 import { Alert } from '@/platform/alert';
+import { iconFont } from '@/platform/iconFont';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import { registerRoot } from '@/platform/registerRoot';
 import { Splash } from '@/platform/splash';
 
 import { App } from './App';
 import { setupConnectivity } from './connectivity';
-import { makeStore } from './store';
+import type { AppStore } from './store';
 
-enableScreens(true);
-initI18n();
-const store = makeStore();
-setupConnectivity(store.dispatch);
-Splash.preventAutoHide();
+export function startApp(store: AppStore) {
+  enableScreens(true);
+  initI18n();
+  setupConnectivity(store.dispatch);
+  Splash.preventAutoHide();
+  iconFont.prepare();
 
-export function MyApp() {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <PaymentSheetPlatform.PaymentProvider>
-          <App />
-          <Alert.AlertHost />
-        </PaymentSheetPlatform.PaymentProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
+  function MyApp() {
+    return (
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <PaymentSheetPlatform.PaymentProvider>
+            <App />
+            <Alert.AlertHost />
+          </PaymentSheetPlatform.PaymentProvider>
+        </SafeAreaProvider>
+      </Provider>
+    );
+  }
+
+  registerRoot(appName.name, MyApp);
 }
-
-registerRoot(appName.name, MyApp);

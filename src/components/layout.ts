@@ -8,3 +8,6 @@ const measured = Dimensions.get('window');
 export const window = { width: measured.width, height: measured.height } as const;
 
 export const isTablet = detectTablet(window);
+
+/** The tab bar's height; it lies over the bottom of the tab screens. */
+export const TAB_BAR_HEIGHT = 60;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { Ionicons } from '@/components/icons';
+import { TAB_BAR_HEIGHT } from '@/components/layout';
 import { palette } from '@/components/palette';
 import { useT, type MessageKey } from '@/i18n';
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 60,
+    height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     backgroundColor: palette.bgCardDarker,
   },

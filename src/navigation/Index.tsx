@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
+import { firstScreenShown, settleStart, whenStartSettled } from '@/app/startSettled';
 import { Push } from '@/platform/push';
 import { Splash } from '@/platform/splash';
 import type { NotificationTap } from '@/platform/push/types';
@@ -28,12 +29,14 @@ export function Index() {
   const [routeName, setRouteName] = useState<string | undefined>();
   const pushStarted = useRef(false);
 
-  // The screens the shown one leads to load in the background, so opening them costs no wait.
-  useEffect(() => prefetchFrom(routeName), [routeName]);
+  // The screens the shown one leads to load in the background, so opening them costs no wait; at start,
+  // only once the first screen's own requests have gone.
+  useEffect(() => whenStartSettled(() => prefetchFrom(routeName)), [routeName]);
 
   const onReady = useCallback(() => {
     const first = navigationRef.getCurrentRoute()?.name;
     setRouteName(first);
+    firstScreenShown();
     // The home feed hides the splash when it shows; a link that opens another screen must not leave it up.
     if (first !== 'HomeContent') Splash.hide();
     if (pushStarted.current) return;
@@ -52,7 +55,11 @@ export function Index() {
         documentTitle={{ formatter: documentTitle }}
         navigationInChildEnabled
         onReady={onReady}
-        onStateChange={() => setRouteName(navigationRef.getCurrentRoute()?.name)}
+        onStateChange={() => {
+          // The viewer has moved on: what the start held back is needed now.
+          settleStart();
+          setRouteName(navigationRef.getCurrentRoute()?.name);
+        }}
       >
         <RootStack />
         <CastOverlay routeName={routeName} />

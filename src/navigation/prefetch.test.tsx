@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { resetStartSettled, settleStart } from '@/app/startSettled';
 import { makeStore } from '@/app/store';
 import { Api } from '@/services/api';
 
@@ -19,11 +20,14 @@ jest.mock('@/screens/browse/page/PageScreen', () => {
 const feed = { pages: [], top_slider: null, recently_list: [], content_list: [], categories: [] };
 withRecordingServer(() => ({ body: feed }));
 
-it('the home feed fetches the code of the pages it leads to, so a page opens without the placeholder', async () => {
+it('once the start has settled, the home feed fetches the code of the pages it leads to, so a page opens without the placeholder', async () => {
+  resetStartSettled();
   const store = makeStore();
   await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
-  expect(mockPageLoaded).not.toHaveBeenCalled();
   await renderWithProviders(<Index />, { store });
+  await screen.findByTestId('home-feed');
+  expect(mockPageLoaded).not.toHaveBeenCalled();
+  settleStart();
   await waitFor(() => expect(mockPageLoaded).toHaveBeenCalled());
   await act(async () =>
     navigationRef.navigate('TabsBottomNavigator', {

@@ -1,6 +1,10 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+import { isStartSettled, whenStartSettled } from '@/app/startSettled';
+import { TAB_BAR_HEIGHT } from '@/components/layout';
+import { useInView } from '@/platform/inView';
 
 type Props = {
   source: ImageSourcePropType | ImageSource;
@@ -13,13 +17,20 @@ type Props = {
   | { accessible: false; accessibilityLabel?: never }
 );
 
-/** Remote pictures never change under the same address: memory and disk cache, no revalidation. */
+/**
+ * Remote pictures never change under the same address: memory and disk cache, no revalidation. While the
+ * app starts, a picture out of view waits until the start has settled, so the ones in view come first.
+ */
 export function CachedImage({ source, style, contentFit = 'cover', testID, accessibilityLabel }: Props) {
   const labelled = Boolean(accessibilityLabel);
+  const [settled, setSettled] = useState(isStartSettled);
+  const { ref, inView } = useInView(!settled, TAB_BAR_HEIGHT);
+  useEffect(() => (settled || inView ? undefined : whenStartSettled(() => setSettled(true))), [settled, inView]);
   return (
     <Image
+      ref={ref}
       testID={testID}
-      source={source as ImageSource}
+      source={settled || inView ? (source as ImageSource) : null}
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -40,11 +40,13 @@ const slider = <TopCard />;
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeContent'>) {
   countRender('HomeScreen');
   const dispatch = useAppDispatch();
-  const [notYetFocused, setNotYetFocused] = useState(true);
+  // The first screen is focused from its first render: drawing it then saves a pass at start.
+  const [notYetFocused, setNotYetFocused] = useState(() => !navigation.isFocused());
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
   const { data, isFetching, isError } = useGetHomePostsQuery({});
 
-  useEffect(() => {
+  // Before the browser paints, so the splash and the first drawn feed never share a frame.
+  useLayoutEffect(() => {
     Splash.hide({ duration: 200, fade: false });
   }, []);
 
