@@ -73,7 +73,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '**/*.config.js', 'eslint/**', 'plugins/**', 'scripts/**'],
+    files: ['jest/**', '**/*.config.js', 'eslint/**', 'metro/**', 'plugins/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
