@@ -39,11 +39,17 @@ module.exports = defineConfig([
               message: 'Use useAppSelector / useAppDispatch from @/app/hooks.',
             },
             // Narrow entries keep the start-up bundle small.
-            { name: '@expo/vector-icons', message: "One set by its own path: '@expo/vector-icons/Ionicons'." },
+            { name: '@expo/vector-icons', message: "One set by its own path: '@/components/icons/Ionicons'." },
             { name: 'date-fns', message: "One function by its own path: 'date-fns/parseISO'." },
             {
               name: '@reduxjs/toolkit/query',
               message: "RTK Query from one entry, '@reduxjs/toolkit/query/react': two entries bundle it twice.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "The library's sets ship every glyph name: '@/components/icons/Ionicons' names those we draw.",
             },
           ],
         },
@@ -73,7 +79,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '**/*.config.js', 'eslint/**', 'plugins/**', 'scripts/**'],
+    // Checks the subsets against the library's own sets.
+    files: ['src/components/icons/icons.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['jest/**', '**/*.config.js', 'eslint/**', 'metro/**', 'plugins/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -41,6 +41,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/jest/**/*.test.ts',
     '<rootDir>/eslint/**/*.test.js',
+    '<rootDir>/metro/**/*.test.js',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],
 };

@@ -2,6 +2,8 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSettledTreeShaking } = require('./metro/settleTreeShaking');
+
 // Production tree shaking: exports nothing imports are dropped (most of gesture-handler and reanimated on
 // the web). Measured with bench/startup.ts; set either to 0 to compare.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -16,5 +18,8 @@ const plugin = createHash('sha1')
   .update(readFileSync(`${__dirname}/babel/exportDeclarations.js`))
   .digest('hex');
 config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
+
+// The shaker's pass again after the modules nobody reachable imports are dropped (see the file).
+config.serializer.customSerializer = withSettledTreeShaking(config.serializer.customSerializer);
 
 module.exports = config;

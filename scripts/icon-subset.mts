@@ -10,7 +10,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const out = path.join(root, 'src/platform/iconFont/startGlyphs.ts');
 
-/** The glyphs of the start-up icon set (src/components/icons.ts). */
+/** The glyphs the start-up screens draw (tab bar, hero slide, headers, notices). */
 export const START_GLYPHS = [
   // tab bar, focused and not
   'home',

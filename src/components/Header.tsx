@@ -1,3 +1,4 @@
+import Ionicons from '@/components/icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
@@ -9,7 +10,6 @@ import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { refetchHomeFeed } from '@/services/api';
 
 import { appName } from './appName';
-import { Ionicons } from './icons';
 import { palette } from './palette';
 
 const logo = require('@/assets/dark-logo.png');

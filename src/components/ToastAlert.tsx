@@ -1,7 +1,7 @@
+import Ionicons from '@/components/icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from './icons';
 import { palette } from './palette';
 
 export const toastColors = {

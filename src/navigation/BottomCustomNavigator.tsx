@@ -1,10 +1,10 @@
+import Ionicons from '@/components/icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { Ionicons } from '@/components/icons';
 import { TAB_BAR_HEIGHT } from '@/components/layout';
 import { palette } from '@/components/palette';
 import { useT, type MessageKey } from '@/i18n';

@@ -1,8 +1,8 @@
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import React, { Suspense, lazy } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { MaterialIcons } from '@/components/icons';
 import { useT } from '@/i18n';
 import { Cast } from '@/platform/cast';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@/components/icons';
+import Ionicons from '@/components/icons/Ionicons';
 
 import { requirePlatform } from '../platformGuard';
 import { START_FONT, START_GLYPHS } from './startGlyphs';

@@ -1,5 +1,5 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Entypo from '@/components/icons/Entypo';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+import Ionicons from '@/components/icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback } from 'react';
@@ -5,7 +6,6 @@ import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View, type Lis
 
 import { useAppSelector } from '@/app/hooks';
 import { palette } from '@/components';
-import { Ionicons } from '@/components/icons';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useLayoutEffect } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/icons/Ionicons';
 import {
   FlatList,
   Pressable,
