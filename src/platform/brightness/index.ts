@@ -1,4 +1,4 @@
-import * as Brightness from 'expo-brightness';
+import { getBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 
 import { requirePlatform } from '../platformGuard';
 import type { ScreenBrightnessModule } from './types';
@@ -10,11 +10,11 @@ const clamp = (level: number) => (Number.isFinite(level) ? Math.min(1, Math.max(
 // The app window's brightness: no system permission, and the device gets its own level back on exit.
 export const ScreenBrightness: ScreenBrightnessModule = {
   async getBrightnessLevel() {
-    const level = await Brightness.getBrightnessAsync();
+    const level = await getBrightnessAsync();
     if (!Number.isFinite(level)) throw new Error('unreadable brightness');
     return clamp(level);
   },
   setBrightnessLevel(level) {
-    Brightness.setBrightnessAsync(clamp(level)).catch(() => undefined);
+    setBrightnessAsync(clamp(level)).catch(() => undefined);
   },
 };

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { DeviceType, deviceType } from 'expo-device';
 
 import { requirePlatform } from '../platformGuard';
 import { isTabletSized } from './sizeRule';
@@ -7,9 +7,9 @@ import type { TabletCheck } from './types';
 requirePlatform('native', 'device');
 
 export const detectTablet: TabletCheck = (window) => {
-  const type = Device.deviceType;
-  if (type == null || type === Device.DeviceType.UNKNOWN || type === Device.DeviceType.DESKTOP) {
+  const type = deviceType;
+  if (type == null || type === DeviceType.UNKNOWN || type === DeviceType.DESKTOP) {
     return isTabletSized(window);
   }
-  return type === Device.DeviceType.TABLET;
+  return type === DeviceType.TABLET;
 };

@@ -1,5 +1,5 @@
 import { DevSettings } from 'react-native';
-import * as Updates from 'expo-updates';
+import { reloadAsync } from 'expo-updates';
 
 import { requirePlatform } from '../platformGuard';
 import type { Restart } from './types';
@@ -8,7 +8,7 @@ requirePlatform('native', 'restart');
 
 export const restartApp: Restart = async () => {
   try {
-    await Updates.reloadAsync();
+    await reloadAsync();
   } catch {
     // Development builds run without expo-updates; the dev menu's reload does the same.
     DevSettings.reload();

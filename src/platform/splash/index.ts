@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
 
 import { requirePlatform } from '../platformGuard';
 import type { SplashModule } from './types';
@@ -7,10 +7,10 @@ requirePlatform('native', 'splash');
 
 export const Splash: SplashModule = {
   preventAutoHide() {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    preventAutoHideAsync().catch(() => undefined);
   },
   hide(options) {
-    if (options) SplashScreen.setOptions({ duration: options.duration ?? 0, fade: options.fade ?? false });
-    SplashScreen.hide();
+    if (options) setOptions({ duration: options.duration ?? 0, fade: options.fade ?? false });
+    hide();
   },
 };

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -79,11 +79,11 @@ export function VideoPlayerScreen() {
   useEffect(() => {
     // Where the platform can't lock (a browser outside full screen), the window's own shape rules.
     Promise.resolve()
-      .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE))
+      .then(() => lockAsync(OrientationLock.LANDSCAPE))
       .catch(() => undefined);
     return () => {
       Promise.resolve()
-        .then(() => ScreenOrientation.unlockAsync())
+        .then(() => unlockAsync())
         .catch(() => undefined);
     };
   }, []);
