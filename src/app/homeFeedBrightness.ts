@@ -14,8 +14,9 @@ export function recordBrightnessOnHomeFeed(store: AppStore) {
   let lastRequest: string | undefined;
   return store.subscribe(() => {
     const feed = selectFeed(store.getState());
-    if (feed.status !== 'pending') return;
-    if (feed.requestId === lastRequest) return;
+    // By request id, not by the pending state: the store batches notifications, so a fast answer can
+    // replace "pending" before a listener sees it.
+    if (feed.requestId === undefined || feed.requestId === lastRequest) return;
     lastRequest = feed.requestId;
     ScreenBrightness.getBrightnessLevel()
       .then((level) => addKeyToStorage(DEFAULT_BRIGHTNESS_KEY, JSON.stringify({ defaultScreen: level })))
