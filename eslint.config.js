@@ -58,6 +58,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
+          message: 'The browser drops accessibilityState: use aria-checked, aria-selected, aria-busy, aria-expanded…',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { velmora: accessibility },
     rules: {

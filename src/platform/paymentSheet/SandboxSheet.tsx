@@ -64,7 +64,8 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
             testID="payment-pay"
             role="button"
             accessibilityLabel={t('PAY')}
-            accessibilityState={{ busy, disabled: busy }}
+            aria-busy={busy}
+            aria-disabled={busy}
             style={styles.pay}
             onPress={pay}
           >
@@ -74,7 +75,7 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
             testID="payment-cancel"
             role="button"
             accessibilityLabel={t('CANCEL')}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             style={styles.cancel}
             onPress={cancel}
             disabled={busy}

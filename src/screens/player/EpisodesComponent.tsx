@@ -116,7 +116,7 @@ export const EpisodesComponent = memo(function EpisodesComponent({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${seasonLabel(t, list.length, list[currentSeasonIndex])}, ${t('A11Y_CHOOSE_SEASON')}`}
-          accessibilityState={{ expanded: picker }}
+          aria-expanded={picker}
           style={styles.seasonButton}
           onPress={() => setPicker(true)}
         >
@@ -145,7 +145,7 @@ export const EpisodesComponent = memo(function EpisodesComponent({
                 key={index}
                 accessibilityRole="button"
                 accessibilityLabel={seasonLabel(t, list.length, season)}
-                accessibilityState={{ selected: index === currentSeasonIndex }}
+                aria-selected={index === currentSeasonIndex}
                 onPress={() => {
                   setCurrentSeasonIndex(index);
                   setPicker(false);

@@ -23,7 +23,7 @@ export function FontSizeOption({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       testID={`font-size-${String(item.value)}`}
       onPress={() => choose(item)}
       style={[listItemContainerStyle, isSelected && selectedItemContainerStyle]}

@@ -37,7 +37,7 @@ export const SpeedPlaybackComponent = memo(function SpeedPlaybackComponent({
               key={option.label}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={styles.option}
               android_ripple={{ color: palette.bgCard }}
               onPress={() => {

@@ -138,14 +138,14 @@ export function SubtitleSettingsScreen() {
               accessibilityRole: 'combobox',
               accessibilityLabel: t('FONT_SIZE_LABEL'),
               accessibilityValue: { text: FONT_SIZES.find((size) => size.value === values.font_size)?.label },
-              accessibilityState: { expanded: open },
+              'aria-expanded': open,
             }}
           />
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('UPDATE_SUBTITLE_BUTTON')}
-          accessibilityState={{ busy: update.isLoading }}
+          aria-busy={update.isLoading}
           onPress={() => void submitUpdate()}
           style={styles.button}
           testID="subtitle-update"

@@ -25,7 +25,7 @@ export function TrackRow({ label, spoken = label, checked, onPress }: RowProps) 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={spoken}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.row}
       android_ripple={{ color: palette.bgCard }}
       onPress={onPress}

@@ -45,7 +45,8 @@ export const OptionsComponent = memo(function OptionsComponent({ PostID, Link, S
         testID="my-list-button"
         role="button"
         accessibilityLabel={t(listed ? 'A11Y_REMOVE_FROM_LIST' : 'A11Y_ADD_TO_LIST')}
-        accessibilityState={{ busy: isLoading, checked: listed }}
+        aria-busy={isLoading}
+        aria-checked={listed}
         style={styles.option}
         onPress={onMyList}
       >

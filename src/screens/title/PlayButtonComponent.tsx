@@ -77,7 +77,8 @@ export const PlayButtonComponent = memo(function PlayButtonComponent({
                 testID={`ppv-offer-${offer.ppv_id}`}
                 role="button"
                 accessibilityLabel={isPurchase(offer) ? `${text}, acheter ce titre` : `${text}, louer ce titre`}
-                accessibilityState={{ busy, disabled: busy }}
+                aria-busy={busy}
+                aria-disabled={busy}
                 style={styles.button}
                 android_ripple={{ color: '#9e9e9e' }}
                 onPress={() => void initializePaymentSheet(offer.ppv_id)}

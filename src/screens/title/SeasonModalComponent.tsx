@@ -32,7 +32,7 @@ export const SeasonModalComponent = memo(function SeasonModalComponent({ seasons
                 testID={`season-entry-${index}`}
                 role="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 hitSlop={10}
                 style={styles.entry}
                 onPress={() => dispatch(modalShowSeasons({ modal_show_seasons: false, season_id: index }))}

@@ -32,7 +32,6 @@ function Tab({
       testID={testID}
       role="tab"
       accessibilityLabel={a11y}
-      accessibilityState={{ selected: active }}
       aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active ? styles.active : null]}

@@ -19,7 +19,7 @@ export const SettingsItem = memo(function SettingsItem({ title, icon, busy = fal
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       android_ripple={{ color: palette.bgCard }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -60,7 +60,7 @@ export function TopSlideButtons({ entry }: { entry: SliderEntry }) {
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={listed ? 'Retirer de ma liste' : 'Ajouter à ma liste'}
-        accessibilityState={{ checked: listed }}
+        aria-checked={listed}
         onPress={onList}
         style={styles.round}
       >

@@ -58,7 +58,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={t('A11Y_REMOVE_TITLE_FROM_LIST', { title: post.posts_subject ?? '' })}
-          accessibilityState={{ busy: removing }}
+          aria-busy={removing}
           onPress={remove}
           style={styles.remove}
         >
