@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
@@ -15,20 +15,23 @@ interface Shown {
 
 // React Native Web has no Alert: the host at the root draws the one alert of the moment.
 let current: Shown | null = null;
-const listeners = new Set<(shown: Shown | null) => void>();
+const listeners = new Set<() => void>();
 const publish = (next: Shown | null) => {
   current = next;
-  listeners.forEach((listener) => listener(next));
+  listeners.forEach((listener) => listener());
 };
 
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => current;
+
 function AlertHost() {
-  const [shown, setShown] = useState(current);
-  useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  // An external store: an alert raised by an earlier sibling's effect, before this host subscribed, still shows.
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     if (!shown?.cancelable) return;
     const onKey = (event: KeyboardEvent) => event.key === 'Escape' && publish(null);
