@@ -1,0 +1,56 @@
+// Reanimated asks its native module for its static feature flags at run time, so the code behind a flag that
+// is off ships all the same: its CSS animations for react-native-svg's components (we have no react-native-svg)
+// were 17 KiB of the phone bundle. The native build takes each flag from the library's staticFlags.json,
+// overridden by `reanimated.staticFeatureFlags` in our package.json; this writes the same values into the
+// library's code and drops the branches they rule out, so the tree shaker can drop what only those used.
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const FILES = /[\\/]node_modules[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]/;
+
+/** The flags as the native build of the app in `root` sees them. */
+function staticFlags(root) {
+  const library = path.dirname(require.resolve('react-native-reanimated/package.json', { paths: [root] }));
+  const defaults = JSON.parse(readFileSync(path.join(library, 'src/featureFlags/staticFlags.json'), 'utf8'));
+  const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).reanimated?.staticFeatureFlags;
+  return { ...defaults, ...own };
+}
+
+/** Options: `root`, the app's folder. */
+module.exports = ({ types: t }, { root }) => {
+  const FLAGS = staticFlags(root);
+  return {
+    name: 'velmora-reanimated-flags',
+    visitor: {
+      Program(program, state) {
+        if (!FILES.test(state.filename ?? '')) return;
+        let changed = false;
+        // On entry, before the worklets plugin copies any worklet's source.
+        program.traverse({
+          CallExpression(call) {
+            const [name, ...rest] = call.node.arguments;
+            if (!call.get('callee').isIdentifier({ name: 'getStaticFeatureFlag' }) || rest.length) return;
+            if (!t.isStringLiteral(name) || typeof FLAGS[name.value] !== 'boolean') return;
+            call.replaceWith(t.booleanLiteral(FLAGS[name.value]));
+            changed = true;
+          },
+        });
+        if (!changed) return;
+        program.scope.crawl();
+        program.traverse({
+          'IfStatement|ConditionalExpression': {
+            exit(branch) {
+              const test = branch.get('test').evaluateTruthy();
+              if (test === undefined) return;
+              const kept = test ? branch.node.consequent : branch.node.alternate;
+              if (kept) branch.replaceWith(kept);
+              else branch.remove();
+            },
+          },
+        });
+      },
+    },
+  };
+};
+
+module.exports.staticFlags = staticFlags;
