@@ -3,6 +3,8 @@
 // were 17 KiB of the phone bundle. The native build takes each flag from the library's staticFlags.json,
 // overridden by `reanimated.staticFeatureFlags` in our package.json; this writes the same values into the
 // library's code and drops the branches they rule out, so the tree shaker can drop what only those used.
+// Likewise its `IS_JEST`, looked up at run time, though Metro's bundles never run under Jest (Jest's Babel
+// config leaves this plugin out): the JS stand-in for the native module rode along on the phones.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -15,6 +17,12 @@ function staticFlags(root) {
   const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).reanimated?.staticFeatureFlags;
   return { ...defaults, ...own };
 }
+
+/** Whether running `node` never goes on to the next statement. */
+const leaves = (node) =>
+  node.type === 'ReturnStatement' ||
+  node.type === 'ThrowStatement' ||
+  (node.type === 'BlockStatement' && node.body.length > 0 && leaves(node.body[node.body.length - 1]));
 
 /** Options: `root`, the app's folder. */
 module.exports = ({ types: t }, { root }) => {
@@ -34,6 +42,16 @@ module.exports = ({ types: t }, { root }) => {
             call.replaceWith(t.booleanLiteral(FLAGS[name.value]));
             changed = true;
           },
+          VariableDeclarator(declarator) {
+            if (!declarator.get('id').isIdentifier({ name: 'IS_JEST' }) || !declarator.node.init) return;
+            declarator.get('init').replaceWith(t.booleanLiteral(false));
+            changed = true;
+          },
+          ReferencedIdentifier(id) {
+            if (!id.isIdentifier({ name: 'IS_JEST' }) || id.scope.getBinding('IS_JEST')?.kind !== 'module') return;
+            id.replaceWith(t.booleanLiteral(false));
+            changed = true;
+          },
         });
         if (!changed) return;
         program.scope.crawl();
@@ -43,11 +61,18 @@ module.exports = ({ types: t }, { root }) => {
               const test = branch.get('test').evaluateTruthy();
               if (test === undefined) return;
               const kept = test ? branch.node.consequent : branch.node.alternate;
-              if (kept) branch.replaceWith(kept);
-              else branch.remove();
+              if (!kept) return branch.remove();
+              // `if (!flag) return;` leaves the rest of the block dead; what only it used can go too.
+              // Declarations stay: they are hoisted, or seen by closures defined earlier.
+              if (branch.inList && leaves(kept)) {
+                for (const later of branch.getAllNextSiblings()) if (!later.isDeclaration()) later.remove();
+              }
+              branch.replaceWith(kept);
             },
           },
         });
+        // The plugins after this one (TypeScript's import elision among them) go by the bindings' references.
+        program.scope.crawl();
       },
     },
   };

@@ -30,9 +30,19 @@ describe('reanimated static feature flags', () => {
       `const FORCE=true&&!false;function f(){return a();}`,
     ],
     [
-      'an early return on a flag that is off',
-      `function g(){if(!getStaticFeatureFlag('ENABLE_SHARED_ELEMENT_TRANSITIONS')){return;}share();}`,
-      `function g(){{return;}share();}`,
+      'an early return on a flag that is off, and the dead code after it',
+      `import{share}from'./share';function g(){if(!getStaticFeatureFlag('ENABLE_SHARED_ELEMENT_TRANSITIONS')){return;}share();const x=1;function h(){}}`,
+      `import{share}from'./share';function g(){{return;}const x=1;function h(){}}`,
+    ],
+    [
+      'the Jest check, where it is defined and where it is imported',
+      `import{IS_JEST}from'../common';export const ReanimatedModule=IS_JEST?createJSReanimatedModule():createNativeReanimatedModule();`,
+      `import{IS_JEST}from'../common';export const ReanimatedModule=createNativeReanimatedModule();`,
+    ],
+    [
+      'the Jest check where it is defined',
+      `export const IS_JEST=typeof globalThis.jest!=='undefined'||process.env.NODE_ENV==='test';`,
+      `export const IS_JEST=false;`,
     ],
   ])('writes the value in and drops what it rules out: %s', (_, code, expected) => {
     expect(transform(code)).toBe(expected);
