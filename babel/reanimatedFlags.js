@@ -3,12 +3,15 @@
 // were 17 KiB of the phone bundle. The native build takes each flag from the library's staticFlags.json,
 // overridden by `reanimated.staticFeatureFlags` in our package.json; this writes the same values into the
 // library's code and drops the branches they rule out, so the tree shaker can drop what only those used.
-// Likewise its `IS_JEST`, looked up at run time, though Metro's bundles never run under Jest (Jest's Babel
-// config leaves this plugin out): the JS stand-in for the native module rode along on the phones.
+// Likewise two things the build knows and the libraries look up at run time:
+// - reanimated's `IS_JEST`: Metro's bundles never run under Jest (Jest's Babel config leaves this plugin out);
+// - worklets' bundle mode, which its Babel plugin turns on by rewriting `_WORKLETS_BUNDLE_MODE_ENABLED`;
+//   babel-preset-expo adds that plugin without options, so it is off (its networking for worker runtimes
+//   rode along). Bundle mode can't be turned on without leaving this plugin out.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
-const FILES = /[\\/]node_modules[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]/;
+const FILES = /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/](src|lib[\\/]module)[\\/]/;
 
 /** The flags as the native build of the app in `root` sees them. */
 function staticFlags(root) {
@@ -31,28 +34,44 @@ module.exports = ({ types: t }, { root }) => {
     name: 'velmora-reanimated-flags',
     visitor: {
       Program(program, state) {
-        if (!FILES.test(state.filename ?? '')) return;
+        const library = FILES.exec(state.filename ?? '')?.[1];
+        if (!library) return;
         let changed = false;
+        const write = (target, value) => {
+          target.replaceWith(t.booleanLiteral(value));
+          changed = true;
+        };
         // On entry, before the worklets plugin copies any worklet's source.
-        program.traverse({
-          CallExpression(call) {
-            const [name, ...rest] = call.node.arguments;
-            if (!call.get('callee').isIdentifier({ name: 'getStaticFeatureFlag' }) || rest.length) return;
-            if (!t.isStringLiteral(name) || typeof FLAGS[name.value] !== 'boolean') return;
-            call.replaceWith(t.booleanLiteral(FLAGS[name.value]));
-            changed = true;
-          },
-          VariableDeclarator(declarator) {
-            if (!declarator.get('id').isIdentifier({ name: 'IS_JEST' }) || !declarator.node.init) return;
-            declarator.get('init').replaceWith(t.booleanLiteral(false));
-            changed = true;
-          },
-          ReferencedIdentifier(id) {
-            if (!id.isIdentifier({ name: 'IS_JEST' }) || id.scope.getBinding('IS_JEST')?.kind !== 'module') return;
-            id.replaceWith(t.booleanLiteral(false));
-            changed = true;
-          },
-        });
+        program.traverse(
+          library === 'worklets'
+            ? {
+                MemberExpression(member) {
+                  if (!member.get('object').isIdentifier({ name: 'globalThis' })) return;
+                  if (!member.get('property').isIdentifier({ name: '_WORKLETS_BUNDLE_MODE_ENABLED' })) return;
+                  if (member.parentPath.isAssignmentExpression({ left: member.node })) return;
+                  write(member, false);
+                },
+                CallExpression(call) {
+                  if (call.get('callee').isIdentifier({ name: 'isBundleModeEnabled' })) write(call, false);
+                },
+              }
+            : {
+                CallExpression(call) {
+                  const [name, ...rest] = call.node.arguments;
+                  if (!call.get('callee').isIdentifier({ name: 'getStaticFeatureFlag' }) || rest.length) return;
+                  if (!t.isStringLiteral(name) || typeof FLAGS[name.value] !== 'boolean') return;
+                  write(call, FLAGS[name.value]);
+                },
+                VariableDeclarator(declarator) {
+                  if (declarator.get('id').isIdentifier({ name: 'IS_JEST' }) && declarator.node.init)
+                    write(declarator.get('init'), false);
+                },
+                ReferencedIdentifier(id) {
+                  if (id.isIdentifier({ name: 'IS_JEST' }) && id.scope.getBinding('IS_JEST')?.kind === 'module')
+                    write(id, false);
+                },
+              },
+        );
         if (!changed) return;
         program.scope.crawl();
         program.traverse({

@@ -6,6 +6,7 @@ const plugin = require('./reanimatedFlags');
 
 const root = path.resolve(__dirname, '..');
 const LIBRARY = '/app/node_modules/react-native-reanimated/src/initializers.native.ts';
+const WORKLETS = '/app/node_modules/react-native-worklets/src/initializers/initializers.native.ts';
 
 const transform = (code, filename = LIBRARY) =>
   transformSync(code, { filename, plugins: [[plugin, { root }]], babelrc: false, configFile: false, compact: true })
@@ -46,6 +47,18 @@ describe('reanimated static feature flags', () => {
     ],
   ])('writes the value in and drops what it rules out: %s', (_, code, expected) => {
     expect(transform(code)).toBe(expected);
+  });
+
+  it('writes worklets bundle mode in as off, where it is read but not where it is set', () => {
+    const code = `import{isBundleModeEnabled}from'../debug/bundleMode';globalThis._WORKLETS_BUNDLE_MODE_ENABLED=false;function init(){if(globalThis._WORKLETS_BUNDLE_MODE_ENABLED){installNetworking();}return isBundleModeEnabled()?a:b;}`;
+    expect(transform(code, WORKLETS)).toBe(
+      `import{isBundleModeEnabled}from'../debug/bundleMode';globalThis._WORKLETS_BUNDLE_MODE_ENABLED=false;function init(){return b;}`,
+    );
+  });
+
+  it("leaves worklets' own feature flags alone: they are not reanimated's", () => {
+    const code = `const TRACES=__DEV__&&getStaticFeatureFlag('USE_ANIMATION_BACKEND');`;
+    expect(transform(code, WORKLETS)).toBe(code);
   });
 
   it.each([
