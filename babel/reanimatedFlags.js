@@ -8,6 +8,9 @@
 // - worklets' bundle mode, which its Babel plugin turns on by rewriting `_WORKLETS_BUNDLE_MODE_ENABLED`;
 //   babel-preset-expo adds that plugin without options, so it is off (its networking for worker runtimes
 //   rode along). Bundle mode can't be turned on without leaving this plugin out.
+// Once no module reads a flag, the shaker drops reanimated's featureFlags module (the library declares it free
+// of side effects), and with it the start-up call that hands the dynamic flags to the native side; the test
+// beside this file checks the native side reads none of those it turns on.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 

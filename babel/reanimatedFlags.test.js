@@ -1,6 +1,7 @@
 const { describe, expect, it } = require('@jest/globals');
 const path = require('node:path');
-const { transformSync } = require('@babel/core');
+const { readdirSync, readFileSync } = require('node:fs');
+const { parse, transformSync } = require('@babel/core');
 
 const plugin = require('./reanimatedFlags');
 
@@ -67,5 +68,35 @@ describe('reanimated static feature flags', () => {
     ['the same call outside reanimated', `if(getStaticFeatureFlag('USE_ANIMATION_BACKEND')){a();}`, '/app/src/x.ts'],
   ])('leaves %s to the run time', (_, code, filename) => {
     expect(transform(code, filename)).toBe(code);
+  });
+
+  // With every flag read written in, nothing imports reanimated's featureFlags module, which the library
+  // declares free of side effects, and the shaker drops it. Its DynamicFlags.init() then never runs: that is
+  // sound while the native side reads none of the dynamic flags it turns on (an unset flag reads false there).
+  it("drops no dynamic flag the native side reads along with reanimated's featureFlags module", () => {
+    const library = path.dirname(require.resolve('react-native-reanimated/package.json'));
+    const source = readFileSync(path.join(library, 'src/featureFlags/index.ts'), 'utf8');
+    const ast = parse(source, {
+      filename: 'index.ts',
+      babelrc: false,
+      configFile: false,
+      parserOpts: { plugins: ['typescript'] },
+    });
+    const declaration = ast.program.body
+      .flatMap((node) => node.declaration?.declarations ?? [])
+      .find((node) => node.id.name === 'DynamicFlags');
+    const on = declaration.init.properties
+      .filter((property) => property.value?.type === 'BooleanLiteral' && property.value.value)
+      .map((property) => property.key.name);
+    const native = ['Common', 'android/src', 'apple']
+      .flatMap((dir) =>
+        readdirSync(path.join(library, dir), { recursive: true, encoding: 'utf8' }).map((file) =>
+          path.join(library, dir, file),
+        ),
+      )
+      .filter((file) => /\.(h|cpp|mm|m|kt|java)$/.test(file))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    expect(on.filter((name) => native.includes(name))).toEqual([]);
   });
 });
