@@ -21,7 +21,9 @@ const flag = (name: string) => args.indexOf(`--${name}`);
 const top = flag('top') >= 0 ? Number(args[flag('top') + 1]) : 40;
 const only = flag('files') >= 0 ? args[flag('files') + 1] : null;
 const startup = flag('startup') >= 0;
-// The compiler Expo's export runs, with the flags it passes for a release bundle.
+// The compiler Expo's export runs, with the flags it passes for a release bundle. Android's release build (React
+// Native's Gradle plugin) adds -output-source-map, which moves the debug info (source positions for stack
+// traces) out of the bytecode into the map; Xcode's bundling script does so only when SOURCEMAP_FILE is set.
 const HERMESC = path.join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 const scripts = readdirSync(path.join(dir, '_expo/static/js'), { recursive: true, encoding: 'utf8' })
@@ -29,8 +31,9 @@ const scripts = readdirSync(path.join(dir, '_expo/static/js'), { recursive: true
   .map((f) => path.join(dir, '_expo/static/js', f));
 if (scripts.length === 0) throw new Error(`no .js bundle under ${dir} (export with --no-bytecode)`);
 
-const hermesc = (input: string, out: string) => {
-  execFileSync(HERMESC, ['-emit-binary', '-O', '-w', '-out', out, input], { stdio: ['ignore', 'ignore', 'inherit'] });
+const hermesc = (input: string, out: string, map = false) => {
+  const flags = ['-emit-binary', '-O', '-w', ...(map ? ['-output-source-map'] : []), '-out', out, input];
+  execFileSync(HERMESC, flags, { stdio: ['ignore', 'ignore', 'inherit'] });
   return statSync(out).size;
 };
 
@@ -68,6 +71,7 @@ function startupBundle(code: string): { code: string; left: number } {
 const totals = new Map<string, string[]>();
 let raw = 0;
 let hbc = 0;
+let mappedHbc = 0;
 let startupHbc = 0;
 let startupLeft = 0;
 const work = mkdtempSync(path.join(tmpdir(), 'hermes-sizes-'));
@@ -77,6 +81,7 @@ try {
     raw += Buffer.byteLength(code);
     const out = path.join(work, `${path.basename(file)}.hbc`);
     hbc += hermesc(file, out);
+    mappedHbc += hermesc(file, `${out}.mapped`, true);
     if (startup) {
       const cut = startupBundle(code);
       const js = path.join(work, `startup-${path.basename(file)}`);
@@ -99,6 +104,7 @@ try {
 
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
 console.log(`${scripts.length} bundle(s): ${kib(raw)} KiB minified, ${kib(hbc)} KiB Hermes bytecode (hermesc -O)`);
+console.log(`${kib(mappedHbc)} KiB with its debug info in a source map, as Android's release build compiles it`);
 if (startup)
   console.log(`without the ${startupLeft} modules only import() reaches: ${kib(startupHbc)} KiB Hermes bytecode`);
 // Bytecode follows the minified source roughly in proportion; the gzip column shows how much is repetition.
