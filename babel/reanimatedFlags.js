@@ -16,10 +16,14 @@ const path = require('node:path');
 
 const FILES = /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/](src|lib[\\/]module)[\\/]/;
 
-/** The flags as the native build of the app in `root` sees them. */
-function staticFlags(root) {
+/**
+ * The flags as the build of the app in `root` for `platform` sees them: on the web, reanimated's JS module
+ * answers with the library's defaults, and our package.json is for the native builds only.
+ */
+function staticFlags(root, platform) {
   const library = path.dirname(require.resolve('react-native-reanimated/package.json', { paths: [root] }));
   const defaults = JSON.parse(readFileSync(path.join(library, 'src/featureFlags/staticFlags.json'), 'utf8'));
+  if (platform === 'web') return defaults;
   const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).reanimated?.staticFeatureFlags;
   return { ...defaults, ...own };
 }
@@ -31,8 +35,12 @@ const leaves = (node) =>
   (node.type === 'BlockStatement' && node.body.length > 0 && leaves(node.body[node.body.length - 1]));
 
 /** Options: `root`, the app's folder. */
-module.exports = ({ types: t }, { root }) => {
-  const FLAGS = staticFlags(root);
+module.exports = (api, { root }) => {
+  const t = api.types;
+  const FLAGS = staticFlags(
+    root,
+    api.caller((caller) => caller?.platform),
+  );
   return {
     name: 'velmora-reanimated-flags',
     visitor: {

@@ -9,15 +9,23 @@ const root = path.resolve(__dirname, '..');
 const LIBRARY = '/app/node_modules/react-native-reanimated/src/initializers.native.ts';
 const WORKLETS = '/app/node_modules/react-native-worklets/src/initializers/initializers.native.ts';
 
-const transform = (code, filename = LIBRARY) =>
-  transformSync(code, { filename, plugins: [[plugin, { root }]], babelrc: false, configFile: false, compact: true })
-    .code;
+const transform = (code, filename = LIBRARY, platform = 'android') =>
+  transformSync(code, {
+    filename,
+    caller: { name: 'metro', platform },
+    plugins: [[plugin, { root }]],
+    babelrc: false,
+    configFile: false,
+    compact: true,
+  }).code;
 
 describe('reanimated static feature flags', () => {
-  it('reads the library defaults under our package.json overrides, as the native build does', () => {
-    const flags = plugin.staticFlags(root);
+  it('reads the library defaults under our package.json overrides on the phones, as their builds do', () => {
+    const flags = plugin.staticFlags(root, 'android');
     expect(flags.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS).toBe(false);
     expect(flags.FORCE_REACT_RENDER_FOR_SETTLED_ANIMATIONS).toBe(true);
+    // In the browser reanimated answers from its own defaults.
+    expect(plugin.staticFlags(root, 'web').EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS).toBe(true);
   });
 
   it.each([
@@ -55,6 +63,11 @@ describe('reanimated static feature flags', () => {
     expect(transform(code, WORKLETS)).toBe(
       `import{isBundleModeEnabled}from'../debug/bundleMode';globalThis._WORKLETS_BUNDLE_MODE_ENABLED=false;function init(){return b;}`,
     );
+  });
+
+  it('keeps in the browser what the library defaults turn on there', () => {
+    const code = `if(getStaticFeatureFlag('EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS')){initSvgCssSupport();}`;
+    expect(transform(code, LIBRARY, 'web')).toBe(`{initSvgCssSupport();}`);
   });
 
   it("leaves worklets' own feature flags alone: they are not reanimated's", () => {
