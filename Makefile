@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-bundle clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-hermes-sizes bench-hermes bench-bundle clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -67,6 +67,16 @@ bench-service: deps
 ## Start-up against a blank Expo app of the same SDK (web in Chromium, plus the Hermes bundle sizes).
 bench-startup: deps browser
 	@$(N) node bench/startup.ts
+
+## The Hermes bundles only: the app's and the blank app's Android and iOS exports, sizes and ratio (no browser).
+bench-hermes-sizes: deps
+	@$(N) node bench/startup.ts --hermes
+
+## What the Android Hermes bundle is made of, by source package (from an export with source maps).
+bench-hermes: deps
+	@$(N) ./scripts/step.sh export-hermes "Exporting the Android bundle with source maps into dist-hermes/ ..." \
+		npx expo export --platform android --no-bytecode --source-maps --output-dir dist-hermes/android
+	@$(N) node bench/hermes.ts dist-hermes/android $(HERMES_ARGS)
 
 ## What the browser's start-up scripts are made of, by source package (from the export's source maps).
 bench-bundle: deps

@@ -3,6 +3,8 @@ module.exports = function (api) {
   const jest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: jest ? ['./jest/babelDynamicImport.js'] : ['./babel/exportDeclarations.js'],
+    plugins: jest
+      ? ['./jest/babelDynamicImport.js']
+      : ['./babel/exportDeclarations.js', ['./babel/reanimatedFlags.js', { root: __dirname }]],
   };
 };

@@ -101,6 +101,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Node runs these (Babel inside Metro, and Jest); Expo's config gives Node's globals to metro.config.js only.
+    files: ['babel.config.js', 'babel/**'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['src/app/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

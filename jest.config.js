@@ -42,6 +42,7 @@ module.exports = {
     '<rootDir>/jest/**/*.test.ts',
     '<rootDir>/eslint/**/*.test.js',
     '<rootDir>/metro/**/*.test.js',
+    '<rootDir>/babel/**/*.test.js',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],
 };

@@ -2,6 +2,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { staticFlags } = require('./babel/reanimatedFlags');
 const { withSettledTreeShaking } = require('./metro/settleTreeShaking');
 
 // Production tree shaking: exports nothing imports are dropped (most of gesture-handler and reanimated on
@@ -13,9 +14,11 @@ const config = getDefaultConfig(__dirname);
 
 // The service origin is baked into the bundle through the app manifest, which Metro's transform cache
 // does not key on: a build for another origin must not reuse bundles made for the last one. Nor does it key
-// on our Babel plugin's source.
+// on our Babel plugins' sources, nor on the feature flags one of them writes into reanimated.
 const plugin = createHash('sha1')
   .update(readFileSync(`${__dirname}/babel/exportDeclarations.js`))
+  .update(readFileSync(`${__dirname}/babel/reanimatedFlags.js`))
+  .update(JSON.stringify(staticFlags(__dirname, 'ios')))
   .digest('hex');
 config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
 

@@ -3,6 +3,7 @@
 //   BENCH_REUSE_BUILD=1 node bench/startup.ts      keeps the exports of the last run
 //   BENCH_RUNS=15 BENCH_CPU=4 BENCH_TEXT="Ajoutés récemment"
 //   BENCH_REQUESTS=1                              also lists the app's requests of its last load
+//   node bench/startup.ts --hermes        only the Android and iOS exports and their Hermes sizes (no browser)
 // The blank app is written into bench/.blank/ (git-ignored) from the installed packages, so nothing is
 // downloaded. The app's build is served gzipped by a small front server that hands everything else to a
 // fresh reference service; the blank one by the same kind of server. Headless Chromium, a fresh context
@@ -27,7 +28,9 @@ const APP_TEXT = process.env.BENCH_TEXT ?? 'Ajoutés récemment';
 const BLANK_TEXT = 'baseline ready';
 const SETTLE_MS = 1000;
 const TIMEOUT_MS = 60_000;
-const PLATFORMS = ['web', 'android', 'ios'] as const;
+// The phone bundles alone take a fraction of the time, and need neither the service nor Chromium.
+const HERMES_ONLY = process.argv.includes('--hermes');
+const PLATFORMS = HERMES_ONLY ? (['android', 'ios'] as const) : (['web', 'android', 'ios'] as const);
 
 // A blank Expo app: what `create-expo-app --template blank-typescript` gives, resolved against our packages.
 const BLANK_FILES: Record<string, string> = {
@@ -98,17 +101,25 @@ const exportAll = (cwd: string, out: string, env: Record<string, string>) =>
   );
 
 async function build(): Promise<number> {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(portStamp) && existsSync(path.join(blankOut, 'web')))
+  const reuse = process.env.BENCH_REUSE_BUILD === '1';
+  if (reuse && !HERMES_ONLY && existsSync(portStamp) && existsSync(path.join(blankOut, 'web')))
     return Number(readFileSync(portStamp, 'utf8'));
+  if (
+    reuse &&
+    HERMES_ONLY &&
+    PLATFORMS.every((p) => existsSync(path.join(appOut, p)) && existsSync(path.join(blankOut, p)))
+  )
+    return 0;
   mkdirSync(blankDir, { recursive: true });
   for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(blankDir, name), text);
   const port = await freePort();
-  console.log('exporting the app and the blank app for web, Android and iOS…');
+  console.log(`exporting the app and the blank app for ${PLATFORMS.join(', ')}…`);
   // The app's three, then the blank's: six Metro processes at once starve each other on a shared machine.
   await exportAll(root, appOut, { VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}` });
   await exportAll(blankDir, blankOut, {});
   mkdirSync(appOut, { recursive: true });
-  writeFileSync(portStamp, `${port}\n`);
+  // A phone-only export leaves the last web build, whose origin this port may not be.
+  if (!HERMES_ONLY) writeFileSync(portStamp, `${port}\n`);
   return port;
 }
 
@@ -138,9 +149,13 @@ function sizes(out: string) {
     startRaw: sum(start.map((f) => statSync(f).size)),
     jsFiles: all.length,
     allGzip: sum(all.map(gzipSize)),
-    android: sum(files(path.join(out, 'android'), '.hbc').map((f) => statSync(f).size)),
-    ios: sum(files(path.join(out, 'ios'), '.hbc').map((f) => statSync(f).size)),
+    ...hermesSizes(out),
   };
+}
+
+function hermesSizes(out: string) {
+  const hbc = (p: string) => sum(files(path.join(out, p), '.hbc').map((f) => statSync(f).size));
+  return { android: hbc('android'), ios: hbc('ios') };
 }
 
 // ---- servers ----
@@ -342,6 +357,17 @@ const pad = (s: string | number, width: number) => String(s).padStart(width);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const port = await build();
+if (HERMES_ONLY) {
+  const app = hermesSizes(appOut);
+  const blank = hermesSizes(blankOut);
+  console.log(pad('hermes', 22) + pad('app', 16) + pad('blank', 16) + pad('app/blank', 11));
+  for (const p of ['android', 'ios'] as const)
+    console.log(
+      pad(`${p} .hbc`, 22) + pad(kb(app[p]), 16) + pad(kb(blank[p]), 16) + pad(fmt(app[p] / blank[p], 2), 11),
+    );
+  console.log(`bytes: android ${app.android} / ${blank.android}, ios ${app.ios} / ${blank.ios}`);
+  process.exit(0);
+}
 const origin = `http://127.0.0.1:${port}`;
 const blankPort = await freePort();
 const servicePort = await freePort();
