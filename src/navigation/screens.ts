@@ -71,14 +71,8 @@ const subtitles = screenFamily(
   () => __prefetchImport('@/screens/player/subtitleSettings'),
 );
 const pages = screenFamily(
-  () =>
-    Promise.all([import('@/screens/browse/page/PageScreen'), import('@/screens/browse/page/CategoryScreen')]).then(
-      ([page, category]) => ({ ...page, ...category }),
-    ),
-  () => {
-    __prefetchImport('@/screens/browse/page/PageScreen');
-    __prefetchImport('@/screens/browse/page/CategoryScreen');
-  },
+  () => import('@/screens/browse/page'),
+  () => __prefetchImport('@/screens/browse/page'),
 );
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };
