@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
@@ -15,20 +15,23 @@ interface Shown {
 
 // React Native Web has no Alert: the host at the root draws the one alert of the moment.
 let current: Shown | null = null;
-const listeners = new Set<(shown: Shown | null) => void>();
+const listeners = new Set<() => void>();
 const publish = (next: Shown | null) => {
   current = next;
-  listeners.forEach((listener) => listener(next));
+  listeners.forEach((listener) => listener());
 };
+// Read through the store hook: an alert raised by a screen of the host's own first commit, before the
+// host's effects ran, still shows.
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const getShown = () => current;
 
 function AlertHost() {
-  const [shown, setShown] = useState(current);
-  useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribe, getShown, getShown);
   useEffect(() => {
     if (!shown?.cancelable) return;
     const onKey = (event: KeyboardEvent) => event.key === 'Escape' && publish(null);
