@@ -3,6 +3,7 @@ const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { staticFlags } = require('./babel/reanimatedFlags');
+const { withCompileHints } = require('./metro/compileHints');
 const { withSettledTreeShaking } = require('./metro/settleTreeShaking');
 
 // Production tree shaking: exports nothing imports are dropped (most of gesture-handler and reanimated on
@@ -23,6 +24,6 @@ const plugin = createHash('sha1')
 config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
 
 // The shaker's pass again after the modules nobody reachable imports are dropped (see the file).
-config.serializer.customSerializer = withSettledTreeShaking(config.serializer.customSerializer);
+config.serializer.customSerializer = withCompileHints(withSettledTreeShaking(config.serializer.customSerializer));
 
 module.exports = config;

@@ -46,6 +46,34 @@ test('home: scrolling down hides the page chips, scrolling back up shows them', 
   await expect.poll(() => opacity(page, 'header-chips')).toBe(1);
 });
 
+test('home: once the start has settled, a picture far below waits until a scroll brings it near', async ({ app }) => {
+  const { page } = app;
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/images/posts/')) pictures.add(path);
+  });
+  await home(app);
+  // The start settles a second after the feed shows, once the page is idle.
+  await page.waitForTimeout(2500);
+  const settled = new Set(pictures);
+  const feed = await page.getByTestId('home-feed').boundingBox();
+  await page.mouse.move(feed!.x + feed!.width / 2, feed!.y + feed!.height / 2);
+  await page.mouse.wheel(0, 1500);
+  const row = page.locator('[data-testid^="category-row-"]', { hasText: 'Comédies' });
+  await expect(row).toBeInViewport();
+  const cards = await row
+    .locator('[data-testid^="post-card-"]')
+    .evaluateAll((nodes) =>
+      nodes.filter((n) => n.getBoundingClientRect().left < window.innerWidth).map((n) => n.dataset.testid!.slice(10)),
+    );
+  expect(cards.length).toBeGreaterThan(0);
+  const posterOf = (id: string) => `/images/posts/${id}/1/md1.svg`;
+  // A row a screen and more below the view had no picture asked for, however long the feed sat there.
+  expect(cards.filter((id) => settled.has(posterOf(id)))).toEqual([]);
+  await expect.poll(() => cards.filter((id) => !pictures.has(posterOf(id)))).toEqual([]);
+});
+
 test('home: a card opens the title page with its id', async ({ app }) => {
   await home(app);
   await app.page.getByTestId('post-card-1').first().click();

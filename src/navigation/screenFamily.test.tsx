@@ -13,7 +13,7 @@ function heldFamily() {
   const load = jest.fn(
     () => new Promise<{ One: typeof One; Two: typeof Two }>((resolve) => calls.push(() => resolve({ One, Two }))),
   );
-  return { family: screenFamily(load), load, arrive: () => calls.forEach((call) => call()) };
+  return { family: screenFamily(load, () => undefined), load, arrive: () => calls.forEach((call) => call()) };
 }
 
 it('shows the placeholder until the code is there, then the screen with its props', async () => {
@@ -50,11 +50,36 @@ it('a failed prefetch is tried again', async () => {
     .fn<Promise<{ Two: typeof Two }>, []>()
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue({ Two });
-  const family = screenFamily(load);
+  const family = screenFamily(load, () => undefined);
   family.prefetch();
   await Promise.resolve();
   const OnDemand = family.screen('Two');
   await render(<OnDemand />);
   expect(await screen.findByText('two')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('where a prefetch only fetches the code', () => {
+  beforeEach(() => {
+    jest.resetModules();
+    jest.doMock('@/platform/codePrefetch', () => ({
+      prefetchCode: (_load: () => void, fetch: () => void) => fetch(),
+    }));
+  });
+  afterEach(() => jest.dontMock('@/platform/codePrefetch'));
+
+  it('fetches once however often it is asked, and the first open still loads and runs the family', async () => {
+    const { screenFamily: family } = jest.requireActual<typeof import('./screenFamily')>('./screenFamily');
+    const load = jest.fn(() => Promise.resolve({ Two }));
+    const fetch = jest.fn();
+    const two = family(load, fetch);
+    two.prefetch();
+    two.screen('Two').prefetch();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    const OnDemand = two.screen('Two');
+    await render(<OnDemand />);
+    expect(await screen.findByText('two')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,6 +2,7 @@ import React, { lazy, Suspense, type ComponentType, type ReactElement } from 're
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/components/palette';
+import { prefetchCode } from '@/platform/codePrefetch';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 type Screens<M> = { [K in keyof M]: [PropsOf<M[K]>] extends [never] ? never : K }[keyof M];
@@ -27,9 +28,10 @@ export function ScreenLoading() {
 
 /**
  * Screens that load together, behind one `import()`: Metro gives each import its own chunk on the web
- * build; a native bundle keeps the code but runs it only when first asked for.
+ * build; a native bundle keeps the code but runs it only when first asked for. `fetch` names the same
+ * modules with `__prefetchImport`, for a prefetch that brings the code without running it.
  */
-export function screenFamily<M extends object>(load: () => Promise<M>): ScreenFamily<M> {
+export function screenFamily<M extends object>(load: () => Promise<M>, fetch: () => void): ScreenFamily<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const start = () =>
@@ -40,9 +42,17 @@ export function screenFamily<M extends object>(load: () => Promise<M>): ScreenFa
         throw error;
       },
     ));
+  let fetched = false;
   const prefetch = () => {
-    // The screen itself shows the failure if it is opened; a prefetch only tries.
-    start().catch(() => undefined);
+    if (loaded || loading || fetched) return;
+    prefetchCode(
+      // The screen itself shows the failure if it is opened; a prefetch only tries.
+      () => start().catch(() => undefined),
+      () => {
+        fetched = true;
+        fetch();
+      },
+    );
   };
 
   return {

@@ -37,22 +37,42 @@ export type RouteTable = {
   home: { [R in keyof HomeStackParamList]: Entry<HomeStackScreenProps<R>, NativeStackNavigationOptions> };
 };
 
-// Screen families load on demand, each behind one import(); the home feed and the shell stay in the
-// start-up bundle. A new family is one line here, e.g.
-//   const title = screenFamily(() => import('@/screens/title'));
+// Screen families load on demand, each behind one import(), named again for a prefetch that only fetches;
+// the home feed and the shell stay in the start-up bundle. A new family is one line here, e.g.
+//   const title = screenFamily(() => import('@/screens/title'), () => __prefetchImport('@/screens/title'));
 // and then `screen: title.screen('MovieScreen')` on its route.
-const search = screenFamily(() => import('@/screens/browse/search/SearchScreen'));
-const myList = screenFamily(() => import('@/screens/browse/mylist/MyListScreen'));
-const castMember = screenFamily(() => import('@/screens/browse/cast/CastScreen'));
+const search = screenFamily(
+  () => import('@/screens/browse/search/SearchScreen'),
+  () => __prefetchImport('@/screens/browse/search/SearchScreen'),
+);
+const myList = screenFamily(
+  () => import('@/screens/browse/mylist/MyListScreen'),
+  () => __prefetchImport('@/screens/browse/mylist/MyListScreen'),
+);
+const castMember = screenFamily(
+  () => import('@/screens/browse/cast/CastScreen'),
+  () => __prefetchImport('@/screens/browse/cast/CastScreen'),
+);
 // The player brings hls.js: it loads when the title page shows, never with the app.
-const player = screenFamily(() => import('@/screens/player'));
-const title = screenFamily(() => import('@/screens/title'));
-const account = screenFamily(() => import('@/screens/account'));
-const subtitles = screenFamily(() => import('@/screens/player/subtitleSettings'));
-const pages = screenFamily(() =>
-  Promise.all([import('@/screens/browse/page/PageScreen'), import('@/screens/browse/page/CategoryScreen')]).then(
-    ([page, category]) => ({ ...page, ...category }),
-  ),
+const player = screenFamily(
+  () => import('@/screens/player'),
+  () => __prefetchImport('@/screens/player'),
+);
+const title = screenFamily(
+  () => import('@/screens/title'),
+  () => __prefetchImport('@/screens/title'),
+);
+const account = screenFamily(
+  () => import('@/screens/account'),
+  () => __prefetchImport('@/screens/account'),
+);
+const subtitles = screenFamily(
+  () => import('@/screens/player/subtitleSettings'),
+  () => __prefetchImport('@/screens/player/subtitleSettings'),
+);
+const pages = screenFamily(
+  () => import('@/screens/browse/page'),
+  () => __prefetchImport('@/screens/browse/page'),
 );
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };

@@ -1,8 +1,4 @@
-import Constants from 'expo-constants';
-
-type Extra = { serviceOrigin?: string; pushAppId?: string; stripePublishableKey?: string };
-
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+import { buildExtra as extra } from '@/platform/buildSettings';
 
 let origin = (extra.serviceOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
 

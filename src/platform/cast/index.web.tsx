@@ -1,7 +1,4 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-
-import { t } from '@/i18n';
+import React, { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { requirePlatform } from '../platformGuard';
 import {
@@ -19,13 +16,13 @@ requirePlatform('web', 'cast');
 // In the browser the "devices" are receiver pages of the same origin (/cast-receiver), found over a
 // BroadcastChannel: another tab or window can play what this one casts.
 
-interface Receiver {
+export interface Receiver {
   id: string;
   name: string;
   seen: number;
 }
 
-interface Snapshot {
+export interface Snapshot {
   receivers: Receiver[];
   session: { receiver: string; name: string; state: 'connecting' | 'connected' } | null;
   status: ReceiverStatus | null;
@@ -230,58 +227,23 @@ function useStreamPosition(intervalSeconds: number): number | null {
   return connected ? position : null;
 }
 
-/** The device list; drawn where the cast button is, in a modal above everything. */
+// The device list is a modal no start needs: its code comes when the viewer first opens it.
+const DeviceDialog = lazy(() => import('./DeviceDialog').then((module) => ({ default: module.DeviceDialog })));
+
+/** Drawn where the cast button is; the device list opens in a modal above everything. */
 function CastDialog() {
   const snap = useSnapshot();
-  const close = () => update({ dialogOpen: false });
-  const { session } = snap;
+  if (!snap.dialogOpen) return null;
   return (
-    <Modal visible={snap.dialogOpen} transparent animationType="none" onRequestClose={close}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel={t('A11Y_CLOSE')}
-      >
-        <Pressable style={styles.sheet} accessible={false} onPress={() => undefined}>
-          <Text style={styles.heading} accessibilityRole="header">
-            {session?.state === 'connected' ? `Diffusion sur ${session.name}` : 'Diffuser sur un appareil'}
-          </Text>
-          {session?.state === 'connected' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('A11Y_STOP_CASTING')}
-              style={styles.row}
-              onPress={disconnect}
-            >
-              <Text style={styles.rowText}>Arrêter la diffusion</Text>
-            </Pressable>
-          ) : snap.receivers.length === 0 ? (
-            <Text style={styles.empty}>Aucun appareil trouvé</Text>
-          ) : (
-            snap.receivers.map((receiver) => (
-              <Pressable
-                key={receiver.id}
-                accessibilityRole="button"
-                accessibilityLabel={t('A11Y_CAST_TO', { name: receiver.name })}
-                style={styles.row}
-                onPress={() => connect(receiver)}
-              >
-                <Text style={styles.rowText}>{receiver.name}</Text>
-              </Pressable>
-            ))
-          )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('A11Y_CLOSE')}
-            style={styles.close}
-            onPress={close}
-          >
-            <Text style={styles.closeText}>Fermer</Text>
-          </Pressable>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Suspense fallback={null}>
+      <DeviceDialog
+        session={snap.session}
+        receivers={snap.receivers}
+        onClose={() => update({ dialogOpen: false })}
+        onConnect={connect}
+        onDisconnect={disconnect}
+      />
+    </Suspense>
   );
 }
 
@@ -297,14 +259,3 @@ export const Cast: CastModule = {
   useMediaStatus,
   useStreamPosition,
 };
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: '#1c1c1c', borderRadius: 8, padding: 20 },
-  heading: { color: '#FFF', fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  row: { paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },
-  rowText: { color: '#FFF', fontSize: 16 },
-  empty: { color: '#c3c3c3', fontSize: 14, paddingVertical: 14 },
-  close: { alignSelf: 'flex-end', marginTop: 16, padding: 8 },
-  closeText: { color: '#FFF', fontSize: 15 },
-});

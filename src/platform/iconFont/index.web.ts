@@ -1,5 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 
+import { claimFace } from '../iconSet';
 import { requirePlatform } from '../platformGuard';
 import { START_FONT, START_GLYPHS } from './startGlyphs';
 import type { IconFont } from './types';
@@ -7,9 +8,7 @@ import { unicodeRanges } from './unicodeRanges';
 
 requirePlatform('web', 'iconFont');
 
-// expo-font takes a family as loaded once its own style sheet holds a face of that name; icons then draw
-// at once instead of waiting for the font.
-const FONT_STYLE_ID = 'expo-generated-fonts';
+const FONT_STYLE_ID = 'velmora-start-icon-font';
 const SPACE = 0x20;
 
 /**
@@ -24,6 +23,8 @@ export const iconFont: IconFont = {
     const whole = Object.values(Ionicons.font)[0] as unknown;
     if (typeof document === 'undefined' || typeof FontFace !== 'function' || typeof whole !== 'string') return;
     if (document.getElementById(FONT_STYLE_ID)) return;
+    // Both faces come from here, not from the icon set.
+    claimFace(family);
     const { only, rest } = unicodeRanges([SPACE, ...Object.values(START_GLYPHS)]);
     const bytes = Uint8Array.from(atob(START_FONT), (c) => c.charCodeAt(0));
     document.fonts.add(new FontFace(family, bytes.buffer, { unicodeRange: only }));

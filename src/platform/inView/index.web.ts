@@ -6,28 +6,40 @@ import type { UseInView } from './types';
 requirePlatform('web', 'inView');
 
 type Seen = () => void;
-const observers = new Map<number, { observer: IntersectionObserver; seen: Map<Element, Seen> }>();
+const observers = new Map<string, { observer: IntersectionObserver; seen: Map<Element, Seen> }>();
 
-function observerFor(bottomInset: number) {
-  let entry = observers.get(bottomInset);
+/** How far from the view a picture starts loading once the start is over: a quarter of the window. */
+function nearMargins(near: boolean) {
+  return near ? { y: Math.round(window.innerHeight / 4), x: Math.round(window.innerWidth / 4) } : { y: 0, x: 0 };
+}
+
+function observerFor(bottomInset: number, near: boolean) {
+  const key = `${bottomInset}:${near}`;
+  let entry = observers.get(key);
   if (!entry) {
     const seen = new Map<Element, Seen>();
+    const { x, y } = nearMargins(near);
     const observer = new IntersectionObserver(
       (changes) => {
         for (const change of changes) {
           // A box that only touches the window's edge (the next slide of a pager) is not in view.
-          if (change.intersectionRatio <= 0) continue;
+          if (!change.isIntersecting || (!near && change.intersectionRatio <= 0)) continue;
           const callback = seen.get(change.target);
           observer.unobserve(change.target);
           seen.delete(change.target);
           callback?.();
         }
       },
-      // Two thresholds, so a box that touched the edge first is told again once it is in.
-      { rootMargin: `0px 0px -${bottomInset}px 0px`, threshold: [0, 0.01] },
+      {
+        rootMargin: `${y}px ${x}px ${y - bottomInset}px ${x}px`,
+        // The rows scroll sideways inside the feed: their own clip gets the same margin as the window.
+        scrollMargin: `${y}px ${x}px`,
+        // Two thresholds, so a box that touched the edge first is told again once it is in.
+        threshold: [0, 0.01],
+      },
     );
     entry = { observer, seen };
-    observers.set(bottomInset, entry);
+    observers.set(key, entry);
   }
   return entry;
 }
@@ -38,19 +50,20 @@ function elementOf(image: unknown): Element | null {
   return node instanceof Element ? node : null;
 }
 
-/** Strictly inside: a box that only touches an edge (the next slide of a pager) is out. */
-function inWindow(box: DOMRect, bottomInset: number) {
+/** Strictly inside (a box that only touches an edge, like the next slide of a pager, is out), or near. */
+function inWindow(box: DOMRect, bottomInset: number, near: boolean) {
+  const { x, y } = nearMargins(near);
   return (
     box.width > 0 &&
     box.height > 0 &&
-    box.left < window.innerWidth &&
-    box.right > 0 &&
-    box.top < window.innerHeight - bottomInset &&
-    box.bottom > 0
+    box.left < window.innerWidth + x &&
+    box.right > -x &&
+    box.top < window.innerHeight - bottomInset + y &&
+    box.bottom > -y
   );
 }
 
-export const useInView: UseInView = (watching, bottomInset) => {
+export const useInView: UseInView = (watching, bottomInset, near = false) => {
   const [inView, setInView] = useState(false);
   const ref = useCallback(
     (image: unknown) => {
@@ -62,11 +75,11 @@ export const useInView: UseInView = (watching, bottomInset) => {
       }
       // Measured as the box is attached, so a picture in view renders its source before the first paint;
       // the observer's own report comes tasks later on a busy start.
-      if (inWindow(element.getBoundingClientRect(), bottomInset)) {
+      if (inWindow(element.getBoundingClientRect(), bottomInset, near)) {
         setInView(true);
         return;
       }
-      const { observer, seen } = observerFor(bottomInset);
+      const { observer, seen } = observerFor(bottomInset, near);
       seen.set(element, () => setInView(true));
       observer.observe(element);
       return () => {
@@ -74,7 +87,7 @@ export const useInView: UseInView = (watching, bottomInset) => {
         seen.delete(element);
       };
     },
-    [bottomInset],
+    [bottomInset, near],
   );
   return { ref: watching && !inView ? ref : undefined, inView };
 };

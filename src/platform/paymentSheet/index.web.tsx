@@ -1,12 +1,26 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { requirePlatform } from '../platformGuard';
-import { SandboxSheet } from './SandboxSheet';
 import type { PaymentSheet, PaymentSheetModule, PaymentSheetResult, PaymentSheetSetup } from './types';
 
 requirePlatform('web', 'paymentSheet');
 
 type Open = { merchant: string; clientSecret: string };
+
+// The sheet (a modal and a text field) is code no start needs: it comes when a purchase initialises one,
+// and is there by the time the viewer is asked to confirm.
+const loadSheet = () => import('./SandboxSheet');
+const SandboxSheet = lazy(() => loadSheet().then((module) => ({ default: module.SandboxSheet })));
 
 const SheetContext = createContext<PaymentSheet | null>(null);
 
@@ -37,6 +51,7 @@ function PaymentProvider({ children }: { children: ReactNode }) {
           return failed('Missing setup intent client secret');
         }
         setupRef.current = setup;
+        loadSheet().catch(() => undefined);
         return {};
       },
       presentPaymentSheet() {
@@ -57,12 +72,14 @@ function PaymentProvider({ children }: { children: ReactNode }) {
     <SheetContext.Provider value={sheet}>
       {children}
       {open ? (
-        <SandboxSheet
-          key={open.clientSecret}
-          merchant={open.merchant}
-          clientSecret={open.clientSecret}
-          onDone={finish}
-        />
+        <Suspense fallback={null}>
+          <SandboxSheet
+            key={open.clientSecret}
+            merchant={open.merchant}
+            clientSecret={open.clientSecret}
+            onDone={finish}
+          />
+        </Suspense>
       ) : null}
     </SheetContext.Provider>
   );

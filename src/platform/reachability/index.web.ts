@@ -3,9 +3,19 @@ import type { ReachabilityPlatform } from './types';
 
 requirePlatform('web', 'reachability');
 
-// A browser has no such answer, so NetInfo would probe "HEAD /" at start and every minute after. The
-// browser's online and offline events are enough to refetch on reconnection.
+// A browser has no reachability answer of its own (NetInfo would probe "HEAD /" every minute for one,
+// and otherwise hears these very events): the online and offline events are enough to refetch on
+// reconnection, without NetInfo's code in the page's start.
 export const Reachability: ReachabilityPlatform = {
-  configuration: { reachabilityShouldRun: () => false },
-  probes: false,
+  watch(onChange) {
+    const online = () => onChange(true);
+    const offline = () => onChange(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    onChange(navigator.onLine !== false);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };

@@ -1,9 +1,8 @@
-import type { NetInfoConfiguration } from '@react-native-community/netinfo';
-
 /** How the app tells that the connection came back. */
 export interface ReachabilityPlatform {
-  /** NetInfo settings applied before the first listener; empty keeps the library's own. */
-  configuration: Partial<NetInfoConfiguration>;
-  /** Whether NetInfo's `isInternetReachable` is a real answer here; if not, only `isConnected` counts. */
-  probes: boolean;
+  /**
+   * Calls `onChange` with whether the device is online, once with the current state and then on every
+   * change; gives back the function that stops watching.
+   */
+  watch(onChange: (online: boolean) => void): () => void;
 }

@@ -19,18 +19,19 @@ type Props = {
 
 /**
  * Remote pictures never change under the same address: memory and disk cache, no revalidation. While the
- * app starts, a picture out of view waits until the start has settled, so the ones in view come first.
+ * app starts, only the pictures in view load, so they come first; once the start has settled, a picture
+ * loads as it comes near the view, not every card a row has mounted at once.
  */
 export function CachedImage({ source, style, contentFit = 'cover', testID, accessibilityLabel }: Props) {
   const labelled = Boolean(accessibilityLabel);
   const [settled, setSettled] = useState(isStartSettled);
-  const { ref, inView } = useInView(!settled, TAB_BAR_HEIGHT);
+  const { ref, inView } = useInView(true, TAB_BAR_HEIGHT, settled);
   useEffect(() => (settled || inView ? undefined : whenStartSettled(() => setSettled(true))), [settled, inView]);
   return (
     <Image
       ref={ref}
       testID={testID}
-      source={settled || inView ? (source as ImageSource) : null}
+      source={inView ? (source as ImageSource) : null}
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"

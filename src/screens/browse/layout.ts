@@ -1,4 +1,4 @@
-import { isTablet, window } from '@/components';
+import { isTablet, window } from '@/components/layout';
 
 /** Card sizes of the feeds for a window of `width` × `height`. */
 export function feedCardSizes(width: number, height: number, tablet: boolean) {

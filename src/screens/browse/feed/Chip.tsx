@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 
 /** A rounded outlined chip of the feed header. */
 export function Chip({ label, onPress, icon }: { label: string; onPress: () => void; icon?: ReactNode }) {

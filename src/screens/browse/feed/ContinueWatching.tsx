@@ -1,7 +1,8 @@
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { palette, rowHeadingStyles } from '@/components';
+import { palette } from '@/components/palette';
+import { rowHeadingStyles } from '@/components/rowHeading';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { imageSource, postImageSource, runtimeMinutes } from '@/services/readers';

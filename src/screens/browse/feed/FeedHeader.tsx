@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appName } from '@/components';
+import { appName } from '@/components/appName';
 import {
   applyScrollStep,
   resetHeaderMotion,

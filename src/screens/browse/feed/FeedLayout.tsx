@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 
 import { FeedHeader, useFeedMotion } from './FeedHeader';
 import { FeedList } from './FeedList';

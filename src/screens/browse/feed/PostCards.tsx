@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 import { PICTURE_ASPECT, postImageSource, renditionFor } from '@/services/readers';
 import type { Post } from '@/services/records';
 import type { OpenPost } from '@/navigation/useOpenPost';

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
-import { rowHeadingStyles } from '@/components';
+import { rowHeadingStyles } from '@/components/rowHeading';
 
 import { ROW_GAP, ROW_INSET } from '../layout';
 

@@ -3,7 +3,7 @@ import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { palette } from '@/components';
+import { palette } from '@/components/palette';
 import type { HomeStackScreenProps } from '@/navigation/routes';
 import { Splash } from '@/platform/splash';
 import { useGetHomePostsQuery } from '@/services/api';
