@@ -57,7 +57,7 @@ export function DeviceDialog({ session, receivers, onClose, onConnect, onDisconn
             style={styles.close}
             onPress={onClose}
           >
-            <Text style={styles.closeText}>Fermer</Text>
+            <Text style={styles.closeText}>{t('A11Y_CLOSE')}</Text>
           </Pressable>
         </Pressable>
       </Pressable>
