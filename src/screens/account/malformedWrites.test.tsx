@@ -222,7 +222,8 @@ const cases: Record<Action, Case> = {
         expect(isAuth).toBe(false);
       } else {
         // The service's own words, unchanged, and the viewer still signed in.
-        expect(toastTexts('error')).toEqual([serviceMessage(answer)].filter(Boolean));
+        // The reader's text queries skip a text of blanks alone.
+        expect(toastTexts('error')).toEqual([serviceMessage(answer)].filter((text) => text.trim() !== ''));
         expect(isAuth).toBe(true);
         expect(screen.getByLabelText('Mot de passe actuel').props.value).toBe('ancien-secret');
       }

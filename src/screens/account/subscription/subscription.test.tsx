@@ -76,7 +76,10 @@ describe('subscription management', () => {
         await waitFor(() => jest.advanceTimersByTime(PAYMENT_TOAST_MS));
         await waitFor(() => expect(screen.queryByTestId('toast-success')).toBeNull());
       } else {
-        await waitFor(() => expect(screen.getByTestId('update-card').props.accessibilityState.busy).toBe(false));
+        // A declined card goes to the service and back: as much time as the confirmed card's toast gets.
+        await waitFor(() => expect(screen.getByTestId('update-card').props.accessibilityState.busy).toBe(false), {
+          timeout: 5000,
+        });
         expect(screen.queryByTestId(/^toast-/)).toBeNull();
       }
     } finally {
