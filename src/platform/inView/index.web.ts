@@ -63,7 +63,7 @@ function inWindow(box: DOMRect, bottomInset: number, near: boolean) {
   );
 }
 
-export const useInView: UseInView = (watching, bottomInset, near = false) => {
+export const useInView: UseInView = (bottomInset, near = false) => {
   const [inView, setInView] = useState(false);
   const ref = useCallback(
     (image: unknown) => {
@@ -89,5 +89,5 @@ export const useInView: UseInView = (watching, bottomInset, near = false) => {
     },
     [bottomInset, near],
   );
-  return { ref: watching && !inView ? ref : undefined, inView };
+  return { ref: inView ? undefined : ref, inView };
 };

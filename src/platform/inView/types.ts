@@ -6,7 +6,7 @@ export interface InView {
 }
 
 /**
- * Watches a picture's box while `watching`; stops once it has been seen. With `near`, a box within a quarter
+ * Watches a picture's box; stops once it has been seen. With `near`, a box within a quarter
  * of the window of the view counts as seen, so it is there by the time a scroll brings it in.
  */
-export type UseInView = (watching: boolean, bottomInset: number, near?: boolean) => InView;
+export type UseInView = (bottomInset: number, near?: boolean) => InView;

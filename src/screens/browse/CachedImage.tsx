@@ -25,7 +25,7 @@ type Props = {
 export function CachedImage({ source, style, contentFit = 'cover', testID, accessibilityLabel }: Props) {
   const labelled = Boolean(accessibilityLabel);
   const [settled, setSettled] = useState(isStartSettled);
-  const { ref, inView } = useInView(true, TAB_BAR_HEIGHT, settled);
+  const { ref, inView } = useInView(TAB_BAR_HEIGHT, settled);
   useEffect(() => (settled || inView ? undefined : whenStartSettled(() => setSettled(true))), [settled, inView]);
   return (
     <Image
