@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-hermes-sizes bench-hermes bench-bundle clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -67,6 +67,11 @@ bench-service: deps
 ## Start-up against a blank Expo app of the same SDK (web in Chromium, plus the Hermes bundle sizes).
 bench-startup: deps browser
 	@$(N) node bench/startup.ts
+
+## What the JS heap holds after the feed, by kind, for builds side by side with the blank app
+## (HEAP_BUILDS='main= nohints=VELMORA_COMPILE_HINTS=0'; run bench-startup once first for the blank export).
+bench-heap: deps browser
+	@$(N) node bench/heap.ts $(HEAP_BUILDS)
 
 ## The Hermes bundles only: the app's and the blank app's Android and iOS exports, sizes and ratio (no browser).
 bench-hermes-sizes: deps

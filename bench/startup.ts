@@ -9,25 +9,28 @@
 // fresh reference service; the blank one by the same kind of server. Headless Chromium, a fresh context
 // per load, CPU throttled, the two sides interleaved (one unmeasured warm-up load each).
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createGzip, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-const root = path.resolve(import.meta.dirname, '..');
-const blankDir = path.join(root, 'bench', '.blank');
-const appOut = path.join(root, 'dist-startup');
-const blankOut = path.join(blankDir, 'dist');
-const portStamp = path.join(appOut, '.bench-port');
+import {
+  appOut,
+  BLANK_TEXT,
+  blankDir,
+  blankOut,
+  freePort,
+  loadPage,
+  portStamp,
+  root,
+  serveBoth,
+  startupScripts,
+} from './pages.ts';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const APP_TEXT = process.env.BENCH_TEXT ?? 'Ajoutés récemment';
-const BLANK_TEXT = 'baseline ready';
-const SETTLE_MS = 1000;
-const TIMEOUT_MS = 60_000;
 // The phone bundles alone take a fraction of the time, and need neither the service nor Chromium.
 const HERMES_ONLY = process.argv.includes('--hermes');
 const PLATFORMS = HERMES_ONLY ? (['android', 'ios'] as const) : (['web', 'android', 'ios'] as const);
@@ -69,19 +72,6 @@ config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 module.exports = config;
 `,
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -134,12 +124,6 @@ function files(dir: string, ext: string): string[] {
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
-/** The scripts the page itself names: what a start has to fetch before anything can draw. */
-function startupScripts(webDir: string): string[] {
-  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));
-}
-
 function sizes(out: string) {
   const web = path.join(out, 'web');
   const all = files(web, '.js');
@@ -158,82 +142,6 @@ function hermesSizes(out: string) {
   return { android: hbc('android'), ios: hbc('ios') };
 }
 
-// ---- servers ----
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
-
-/** A static host for an export, gzip like a real one; what it doesn't hold goes to `upstream` (or index.html). */
-function frontServer(dir: string, port: number, upstream: number | null): Promise<Server> {
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = path.join(dir, path.normalize(urlPath === '/' ? '/index.html' : urlPath));
-    const isFile = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
-    if (!isFile && upstream != null) {
-      const proxied = request(
-        { host: '127.0.0.1', port: upstream, method: req.method, path: req.url, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      proxied.on('error', () => res.writeHead(502).end());
-      req.pipe(proxied);
-      return;
-    }
-    const target = isFile ? file : path.join(dir, 'index.html');
-    const ext = path.extname(target);
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
-    const stream = createReadStream(target);
-    (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function startService(port: number, publicOrigin: string, webDir: string) {
-  const child = spawn(process.execPath, [path.join(root, 'service', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VELMORA_HOST: '127.0.0.1',
-      VELMORA_PORT: String(port),
-      VELMORA_DATA_DIR: ':memory:',
-      VELMORA_WEB_DIR: webDir,
-      VELMORA_PUBLIC_ORIGIN: publicOrigin,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  process.once('exit', () => child.kill('SIGTERM'));
-  return new Promise<{ close: () => void }>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 20_000);
-    const collect = (chunk: Buffer) => {
-      out += chunk;
-      if (/listening on http/.test(out)) {
-        clearTimeout(timer);
-        resolve({ close: () => child.kill('SIGTERM') });
-      }
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
-  });
-}
-
 // ---- one load ----
 
 type Load = {
@@ -249,89 +157,41 @@ type Load = {
   requests: { at: number; url: string }[];
 };
 
-/** In the page before its scripts: long tasks, and when the text first shows in one visible element. */
-function probe(text: string) {
-  if (window !== window.top) return;
-  const p = { longtask: 0, text: null as number | null };
-  (window as unknown as { __perf: typeof p }).__perf = p;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) p.longtask += entry.duration;
-  }).observe({ type: 'longtask', buffered: true });
-  const shown = () => {
-    if (!document.body?.textContent?.includes(text)) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      if (!el?.textContent?.includes(text) || [...el.children].some((c) => c.textContent?.includes(text))) continue;
-      if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (shown()) {
-      p.text = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-}
-
 async function load(browser: Browser, url: string, text: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const scripts = new Set<string>();
-    const sent: { wall: number; url: string }[] = [];
-    let jsBytes = 0;
-    cdp.on('Network.requestWillBeSent', (e) => sent.push({ wall: e.wallTime * 1000, url: e.request.url }));
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script') scripts.add(e.requestId);
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
-    });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    await page.addInitScript(probe, text);
-    // Nothing leaves this machine.
-    await context.route(
-      (u) => u.hostname !== '127.0.0.1' && u.hostname !== 'localhost',
-      (route) => route.abort('blockedbyclient'),
-    );
-    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    await page
-      .waitForFunction(() => (window as unknown as { __perf?: { text: number | null } }).__perf?.text != null, null, {
-        timeout: TIMEOUT_MS,
-        polling: 100,
-      })
-      .catch(() => {
-        throw new Error(`"${text}" not visible on ${url} within ${TIMEOUT_MS} ms`);
+  const scripts = new Set<string>();
+  const sent: { wall: number; url: string }[] = [];
+  let jsBytes = 0;
+  return loadPage(
+    browser,
+    url,
+    text,
+    CPU,
+    async ({ cdp, perf: r }) => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const shownAt = r.origin + r.text;
+      return {
+        fcp: r.fcp,
+        text: r.text,
+        jsKB: jsBytes / 1024,
+        req: sent.length,
+        reqBefore: sent.filter((s) => s.wall <= shownAt).length,
+        index: sent.filter((s) => new URL(s.url).pathname === '/api/index').length,
+        longtask: r.longtask,
+        heapMB: heap.usedSize / 2 ** 20,
+        requests: sent.map((s) => ({ at: s.wall - r.origin, url: s.url })),
+      };
+    },
+    async (cdp) => {
+      cdp.on('Network.requestWillBeSent', (e) => sent.push({ wall: e.wallTime * 1000, url: e.request.url }));
+      cdp.on('Network.responseReceived', (e) => {
+        if (e.type === 'Script') scripts.add(e.requestId);
       });
-    await page.waitForTimeout(SETTLE_MS);
-    const r = await page.evaluate(() => ({
-      ...(window as unknown as { __perf: { longtask: number; text: number } }).__perf,
-      origin: performance.timeOrigin,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    }));
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    const shownAt = r.origin + r.text;
-    return {
-      fcp: r.fcp,
-      text: r.text,
-      jsKB: jsBytes / 1024,
-      req: sent.length,
-      reqBefore: sent.filter((s) => s.wall <= shownAt).length,
-      index: sent.filter((s) => new URL(s.url).pathname === '/api/index').length,
-      longtask: r.longtask,
-      heapMB: heap.usedSize / 2 ** 20,
-      requests: sent.map((s) => ({ at: s.wall - r.origin, url: s.url })),
-    };
-  } finally {
-    await context.close();
-  }
+      cdp.on('Network.loadingFinished', (e) => {
+        if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+      });
+    },
+  );
 }
 
 // ---- report ----
@@ -368,17 +228,12 @@ if (HERMES_ONLY) {
   console.log(`bytes: android ${app.android} / ${blank.android}, ios ${app.ios} / ${blank.ios}`);
   process.exit(0);
 }
-const origin = `http://127.0.0.1:${port}`;
-const blankPort = await freePort();
-const servicePort = await freePort();
-const service = await startService(servicePort, origin, path.join(appOut, 'web'));
-const appServer = await frontServer(path.join(appOut, 'web'), port, servicePort);
-const blankServer = await frontServer(path.join(blankOut, 'web'), blankPort, null);
+const served = await serveBoth(port);
 const { launchChromium } = await import('../e2e/harness.ts');
 const browser = await launchChromium();
 const sides = [
-  { name: 'app', url: `${origin}/`, text: APP_TEXT },
-  { name: 'blank', url: `http://127.0.0.1:${blankPort}/`, text: BLANK_TEXT },
+  { name: 'app', url: served.app, text: APP_TEXT },
+  { name: 'blank', url: served.blank, text: BLANK_TEXT },
 ];
 let code = 0;
 try {
@@ -445,8 +300,6 @@ try {
   code = 1;
 } finally {
   await browser.close();
-  appServer.close();
-  blankServer.close();
-  service.close();
+  served.close();
 }
 process.exit(code);

@@ -1,12 +1,12 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useAppDispatch } from '@/app/hooks';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
+import { Picture } from '@/platform/picture';
 import { refetchHomeFeed } from '@/services/api';
 
 import { appName } from './appName';
@@ -45,7 +45,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
           >
             <Ionicons name="arrow-back" size={30} color={palette.white} />
           </TouchableOpacity>
-          <Image source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
+          <Picture source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
         </View>
       ) : null}
       {enableClose ? (

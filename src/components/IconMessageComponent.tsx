@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '@/platform/picture';
 
 import { hiddenFromReader } from './hiddenFromReader';
 import { window } from './layout';
@@ -26,7 +27,7 @@ export type IconMessageComponentProps = {
 export function IconMessageComponent({ title, description, iconType }: IconMessageComponentProps) {
   return (
     <View style={styles.column}>
-      <Image {...hiddenFromReader} source={pictures[iconType]} style={styles.picture} contentFit="contain" />
+      <Picture {...hiddenFromReader} source={pictures[iconType]} style={styles.picture} contentFit="contain" />
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>

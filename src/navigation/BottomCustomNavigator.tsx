@@ -1,6 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAppSelector } from '@/app/hooks';
 import { TAB_BAR_HEIGHT } from '@/components/layout';
 import { palette } from '@/components/palette';
 import { useT, type MessageKey } from '@/i18n';
+import { Picture } from '@/platform/picture';
 
 import { avatarPicture } from './avatars';
 
@@ -68,7 +68,7 @@ export function BottomCustomNavigator({ state, navigation }: BottomTabBarProps) 
             style={[styles.tab, { opacity: focused ? 1 : 0.5 }]}
           >
             {fourth && isAuth ? (
-              <Image source={avatarPicture(avatar)} style={styles.avatar} accessibilityLabel={t('A11Y_AVATAR')} />
+              <Picture source={avatarPicture(avatar)} style={styles.avatar} accessibilityLabel={t('A11Y_AVATAR')} />
             ) : (
               <Ionicons name={ICONS[route.name]?.[focused ? 0 : 1] ?? 'ellipse'} size={25} color="#FFF" />
             )}

@@ -44,8 +44,9 @@ function observerFor(bottomInset: number, near: boolean) {
   return entry;
 }
 
-/** expo-image's container element, the box the picture fills. */
+/** The box the picture fills: the picture module's own element, or expo-image's container. */
 function elementOf(image: unknown): Element | null {
+  if (image instanceof Element) return image;
   const node = (image as { getAnimatableRef?: () => unknown } | null)?.getAnimatableRef?.();
   return node instanceof Element ? node : null;
 }

@@ -1,3 +1,6 @@
+// What Expo's own root registration brings in the browser: above all the loader `import()` needs for the
+// screens' chunks.
+import 'expo/build/Expo.fx.web';
 import { AppRegistry } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';

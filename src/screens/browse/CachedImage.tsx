@@ -1,10 +1,11 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { isStartSettled, whenStartSettled } from '@/app/startSettled';
 import { TAB_BAR_HEIGHT } from '@/components/layout';
 import { useInView } from '@/platform/inView';
+import { Picture } from '@/platform/picture';
 
 type Props = {
   source: ImageSourcePropType | ImageSource;
@@ -18,9 +19,9 @@ type Props = {
 );
 
 /**
- * Remote pictures never change under the same address: memory and disk cache, no revalidation. While the
- * app starts, only the pictures in view load, so they come first; once the start has settled, a picture
- * loads as it comes near the view, not every card a row has mounted at once.
+ * A remote picture, cached in memory and on disk. While the app starts, only the pictures in view load, so
+ * they come first; once the start has settled, a picture loads as it comes near the view, not every card a
+ * row has mounted at once.
  */
 export function CachedImage({ source, style, contentFit = 'cover', testID, accessibilityLabel }: Props) {
   const labelled = Boolean(accessibilityLabel);
@@ -28,14 +29,12 @@ export function CachedImage({ source, style, contentFit = 'cover', testID, acces
   const { ref, inView } = useInView(TAB_BAR_HEIGHT, settled);
   useEffect(() => (settled || inView ? undefined : whenStartSettled(() => setSettled(true))), [settled, inView]);
   return (
-    <Image
+    <Picture
       ref={ref}
       testID={testID}
       source={inView ? (source as ImageSource) : null}
       style={style}
       contentFit={contentFit}
-      cachePolicy="memory-disk"
-      priority="normal"
       accessible={labelled}
       accessibilityLabel={labelled ? accessibilityLabel : undefined}
       accessibilityElementsHidden={!labelled}

@@ -1,0 +1,27 @@
+import { View } from 'react-native';
+
+import { requirePlatform } from '../platformGuard';
+import type { Picture as PictureType } from './types';
+
+requirePlatform('web', 'picture');
+
+// The browser's own image in a clipped box, as expo-image draws it, and the browser's cache as its memory
+// and disk cache. The pictures here need none of expo-image's other web layers (transitions, placeholders,
+// tint filters), which cost every card five more components and their state in memory.
+export const Picture: PictureType = ({ source, style, contentFit = 'cover', accessibilityLabel, ref, ...box }) => {
+  // The app's own pictures are objects with their address in the browser's bundle, not numbers.
+  const uri = typeof source === 'object' ? source?.uri : undefined;
+  return (
+    <View ref={ref} style={[{ overflow: 'hidden' }, style]} {...box}>
+      {uri ? (
+        <img
+          key={uri}
+          src={uri}
+          alt={accessibilityLabel}
+          loading="lazy"
+          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: contentFit }}
+        />
+      ) : null}
+    </View>
+  );
+};
