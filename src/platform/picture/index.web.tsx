@@ -17,7 +17,7 @@ export const Picture: PictureType = ({ source, style, contentFit = 'cover', acce
         <img
           key={uri}
           src={uri}
-          alt={accessibilityLabel}
+          alt={accessibilityLabel ?? ''}
           loading="lazy"
           style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: contentFit }}
         />
