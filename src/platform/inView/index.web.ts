@@ -73,12 +73,10 @@ export const useInView: UseInView = (bottomInset, near = false) => {
         if (image != null) setInView(true);
         return;
       }
-      // Measured as the box is attached, so a picture in view gets its source in the very next render; the
-      // observer's own report comes tasks later on a busy start. Set once the commit is over: an update made
-      // while React attaches the boxes is rendered at once, and every effect of the new screen with it,
-      // before the browser may paint what was just drawn.
+      // Measured as the box is attached, so a picture in view renders its source before the first paint;
+      // the observer's own report comes tasks later on a busy start.
       if (inWindow(element.getBoundingClientRect(), bottomInset, near)) {
-        queueMicrotask(() => setInView(true));
+        setInView(true);
         return;
       }
       const { observer, seen } = observerFor(bottomInset, near);
