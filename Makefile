@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle clean
+.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -88,6 +88,10 @@ bench-bundle: deps
 	@$(N) ./scripts/step.sh export-sizes "Exporting the web app with source maps into dist-sizes/ ..." \
 		npx expo export --platform web --source-maps --output-dir dist-sizes
 	@$(N) node bench/bundle.ts dist-sizes $(BUNDLE_ARGS)
+
+## Where the page thread's time goes until the first feed row title (sampling profiler, source maps; PROFILE_* in the file).
+bench-profile: deps browser
+	@$(N) node bench/profile.ts
 
 clean:
 	rm -rf dist dist-* .expo bench/.blank

@@ -75,3 +75,66 @@ export function packageOf(source: string): string {
   const name = parts[at + 1];
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
+
+export type Origin = { source: string; line: number; column: number; name: string | null };
+
+/**
+ * A lookup from a generated position (0-based line and column) to where it came from: the last mapped
+ * segment at or before it on its line (else the line's first). Decodes the whole map once.
+ */
+export function positionLookup(file: SourceMap | Indexed): (line: number, column: number) => Origin | null {
+  const sections = 'sections' in file ? file.sections : [{ offset: { line: 0, column: 0 }, map: file }];
+  // Per generated line: columns ascending, each with its origin.
+  const lines = new Map<number, { column: number; origin: Origin | null }[]>();
+  for (const { offset, map } of sections) {
+    const names = (map as SourceMap & { names?: string[] }).names ?? [];
+    let source = 0;
+    let srcLine = 0;
+    let srcColumn = 0;
+    let name = 0;
+    map.mappings.split(';').forEach((mappings, i) => {
+      const at = offset.line + i;
+      let column = i === 0 ? offset.column : 0;
+      const list = lines.get(at) ?? [];
+      for (const text of mappings ? mappings.split(',') : []) {
+        const fields = decodeSegment(text);
+        column += fields[0];
+        if (fields.length < 4) {
+          list.push({ column, origin: null });
+          continue;
+        }
+        source += fields[1];
+        srcLine += fields[2];
+        srcColumn += fields[3];
+        if (fields.length >= 5) name += fields[4];
+        list.push({
+          column,
+          origin: {
+            source: map.sources[source],
+            line: srcLine,
+            column: srcColumn,
+            name: fields.length >= 5 ? (names[name] ?? null) : null,
+          },
+        });
+      }
+      if (list.length) lines.set(at, list);
+    });
+  }
+  for (const list of lines.values()) list.sort((a, b) => a.column - b.column);
+  return (line, column) => {
+    const list = lines.get(line);
+    if (!list) return null;
+    let lo = 0;
+    let hi = list.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid].column <= column) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    // A module's wrapper opens its line before its first mapped segment: it belongs to that module.
+    return found < 0 ? (list[0].origin ?? null) : list[found].origin;
+  };
+}

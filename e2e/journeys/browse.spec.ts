@@ -46,6 +46,29 @@ test('home: scrolling down hides the page chips, scrolling back up shows them', 
   await expect.poll(() => opacity(page, 'header-chips')).toBe(1);
 });
 
+test('home: at start the first view asks for its own pictures, not the next slide', async ({ app }) => {
+  const { page } = app;
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/images/posts/')) pictures.add(path);
+  });
+  await home(app);
+  const slides = await page
+    .locator('[data-testid^="slide-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.dataset.testid!.slice(6)));
+  const firstRow = await page
+    .getByTestId('feed-first-row')
+    .locator('[data-testid^="post-card-"]')
+    .evaluateAll((nodes) => nodes.slice(0, 4).map((n) => n.dataset.testid!.slice(10)));
+  expect(slides.length).toBeGreaterThan(1);
+  expect(firstRow).toHaveLength(4);
+  const firstView = [`/images/posts/${slides[0]}/2/xl.svg`, ...firstRow.map((id) => `/images/posts/${id}/1/md1.svg`)];
+  await expect.poll(() => firstView.filter((path) => !pictures.has(path))).toEqual([]);
+  // The next slide only touches the view's edge: its picture waits for the start to settle.
+  expect(pictures.has(`/images/posts/${slides[1]}/2/xl.svg`)).toBe(false);
+});
+
 test('home: once the start has settled, a picture far below waits until a scroll brings it near', async ({ app }) => {
   const { page } = app;
   const pictures = new Set<string>();

@@ -31,6 +31,8 @@ export interface ExportOptions {
   reuse?: boolean;
   /** A label for the progress line and the log file (`.logs/export-<label>.log`). */
   label: string;
+  /** Also write the source maps (for the profiler's attribution). */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -38,7 +40,12 @@ export interface ExportOptions {
  * so a reused build keeps the port it was made for). The exporter's output goes to the log and is shown
  * only when it fails.
  */
-export async function exportWebBuild({ outDir, reuse = false, label }: ExportOptions): Promise<WebBuild> {
+export async function exportWebBuild({
+  outDir,
+  reuse = false,
+  label,
+  sourceMaps = false,
+}: ExportOptions): Promise<WebBuild> {
   const dir = path.join(repoRoot, outDir);
   const stamp = path.join(dir, '.build-port');
   if (reuse && existsSync(path.join(dir, 'index.html')) && existsSync(stamp)) {
@@ -56,7 +63,8 @@ export async function exportWebBuild({ outDir, reuse = false, label }: ExportOpt
   const log = path.join(logDir, `export-${label}.log`);
   const started = Date.now();
   console.log(`${label}: exporting the web build for ${origin} (about a minute the first time) ...`);
-  const output = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const output = await run('npx', args, {
     VELMORA_SERVICE_ORIGIN: origin,
     EXPO_NO_TELEMETRY: '1',
   });

@@ -17,6 +17,8 @@ import { RootStack } from './RootStack';
 import { prefetchFrom } from './screens';
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
+// One element for the shell's life: a new route name re-renders the overlay, not every navigator below.
+const rootStack = <RootStack />;
 
 /** A tapped notification names a title by `id`; only a whole number opens it. */
 export function openNotification({ additionalData }: NotificationTap) {
@@ -61,7 +63,7 @@ export function Index() {
           setRouteName(navigationRef.getCurrentRoute()?.name);
         }}
       >
-        <RootStack />
+        {rootStack}
         <CastOverlay routeName={routeName} />
       </NavigationContainer>
     </View>

@@ -13,7 +13,7 @@ import {
   type HeaderMotion,
 } from '@/platform/motion';
 
-import { CachedImage } from '../CachedImage';
+import { CachedImage, FirstViewPictures } from '../CachedImage';
 import { backdropOpacity, CHIP_MOTION_MS, chipOpacity, chipStep, shadeOpacity } from './headerMotion';
 
 const logo = require('@/assets/dark-logo.png');
@@ -62,7 +62,15 @@ export function FeedHeader({ motion, chips }: { motion: FeedMotion; chips: React
           style={styles.backdrop}
           pointerEvents="none"
         />
-        <CachedImage source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
+        {/* The header is always in view. */}
+        <FirstViewPictures.Provider value>
+          <CachedImage
+            source={logo}
+            accessibilityLabel={appName.displayName}
+            style={styles.logo}
+            contentFit="contain"
+          />
+        </FirstViewPictures.Provider>
       </View>
       <ToggleSlide
         motion={motion}

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type Nat
 
 import { ScrollList } from '@/platform/motion';
 
+import { FirstViewPictures } from '../CachedImage';
 import { resetMotion, type FeedMotion } from './FeedHeader';
 import { allSectionPull, feedRows, type FeedContent, type FeedRow } from './composition';
 import { ContinueWatchingRow } from './ContinueWatching';
@@ -51,7 +52,9 @@ export function FeedList({ feed, continueWatching, slider, motion, onScroll, tes
       if (index > 1) return <Row row={item} />;
       return (
         <View testID="feed-first-row" style={{ marginTop: pull }}>
-          <Row row={item} />
+          <FirstViewPictures.Provider value>
+            <Row row={item} />
+          </FirstViewPictures.Provider>
         </View>
       );
     },

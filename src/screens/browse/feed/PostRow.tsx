@@ -1,8 +1,9 @@
-import React, { type ReactElement } from 'react';
+import React, { useCallback, useContext, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { rowHeadingStyles } from '@/components/rowHeading';
 
+import { FIRST_VIEW_CARDS, FirstViewPictures } from '../CachedImage';
 import { ROW_GAP, ROW_INSET } from '../layout';
 
 type Props<T> = {
@@ -18,6 +19,14 @@ const Gap = () => <View style={styles.gap} />;
 
 /** A titled horizontal row of cards; off-screen cards are detached. */
 export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor, testID }: Props<T>): ReactElement {
+  // In the first view's row, only the cards of the first render are certain to show.
+  const firstView = useContext(FirstViewPictures);
+  const renderCard = useCallback<ListRenderItem<T>>(
+    (info) => (
+      <FirstViewPictures.Provider value={info.index < FIRST_VIEW_CARDS}>{renderItem(info)}</FirstViewPictures.Provider>
+    ),
+    [renderItem],
+  );
   return (
     <View style={styles.row} testID={testID}>
       {onTitlePress ? (
@@ -37,12 +46,12 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
       <FlatList
         horizontal
         data={data}
-        renderItem={renderItem}
+        renderItem={firstView ? renderCard : renderItem}
         keyExtractor={keyExtractor}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={4}
+        initialNumToRender={FIRST_VIEW_CARDS}
         maxToRenderPerBatch={4}
         // The cards in view and half a screen more: a long feed mounts a few cards per row, not all.
         windowSize={2}

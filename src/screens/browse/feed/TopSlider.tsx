@@ -13,7 +13,7 @@ import { isInMyList, PICTURE_ASPECT, postImageUrl, renditionFor } from '@/servic
 import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
 
-import { CachedImage } from '../CachedImage';
+import { CachedImage, FirstViewPictures } from '../CachedImage';
 import { cardSizes } from '../layout';
 
 // Twelve even stops from clear to black over the lower two thirds of a slide.
@@ -122,7 +122,12 @@ const slideLayout = (_: unknown, index: number) => ({ length: SLIDE_WIDTH, offse
 function SliderList({ entries }: { entries: SliderEntry[] }) {
   const navigate = useOpenPost();
   const renderItem = useCallback<ListRenderItem<SliderEntry>>(
-    ({ item }) => <TopListComponent entry={item} {...cardSizes.slide} navigate={navigate} />,
+    ({ item, index }) => (
+      // The first slide is the view; the next one only touches its edge.
+      <FirstViewPictures.Provider value={index === 0}>
+        <TopListComponent entry={item} {...cardSizes.slide} navigate={navigate} />
+      </FirstViewPictures.Provider>
+    ),
     [navigate],
   );
   return (

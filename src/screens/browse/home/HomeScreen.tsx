@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { palette } from '@/components/palette';
@@ -14,24 +14,14 @@ import { FeedLayout } from '../feed/FeedLayout';
 import { TopCard } from '../feed/TopSlider';
 import { countRender } from './profiling';
 
-const pageKey = (page: PageLink) => String(page.pages_id);
-const Gap = () => <View style={styles.gap} />;
-
+// A handful of page links: a plain row, without a virtualised list's machinery in the first render.
 function PageChips({ pages, onOpen }: { pages: PageLink[]; onOpen: (pagesId: number) => void }) {
-  const renderItem = useCallback<ListRenderItem<PageLink>>(
-    ({ item }) => <Chip label={item.pages_name ?? ''} onPress={() => onOpen(item.pages_id)} />,
-    [onOpen],
-  );
   return (
-    <FlatList
-      horizontal
-      data={pages}
-      renderItem={renderItem}
-      keyExtractor={pageKey}
-      ItemSeparatorComponent={Gap}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    />
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {pages.map((page) => (
+        <Chip key={page.pages_id} label={page.pages_name ?? ''} onPress={() => onOpen(page.pages_id)} />
+      ))}
+    </ScrollView>
   );
 }
 
@@ -81,8 +71,6 @@ const styles = StyleSheet.create({
   chips: {
     paddingLeft: 20,
     paddingVertical: 8,
-  },
-  gap: {
-    width: 12,
+    gap: 12,
   },
 });
