@@ -16,6 +16,16 @@ async function home(app: AppPage) {
 }
 
 /** The terms the page sent to the search endpoint. */
+/** The post pictures the page asks for from now on. */
+function picturesAsked(page: Page) {
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/images/posts/')) pictures.add(path);
+  });
+  return pictures;
+}
+
 const searchTerms = (app: AppPage) =>
   app.apiRequests.filter((r) => r.path === '/api/search').map((r) => r.query.get('query') ?? '');
 
@@ -48,11 +58,7 @@ test('home: scrolling down hides the page chips, scrolling back up shows them', 
 
 test('home: at start the first view asks for its own pictures, not the next slide', async ({ app }) => {
   const { page } = app;
-  const pictures = new Set<string>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/images/posts/')) pictures.add(path);
-  });
+  const pictures = picturesAsked(page);
   await home(app);
   const slides = await page
     .locator('[data-testid^="slide-"]')
@@ -71,11 +77,7 @@ test('home: at start the first view asks for its own pictures, not the next slid
 
 test('home: once the start has settled, a picture far below waits until a scroll brings it near', async ({ app }) => {
   const { page } = app;
-  const pictures = new Set<string>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/images/posts/')) pictures.add(path);
-  });
+  const pictures = picturesAsked(page);
   await home(app);
   // The start settles a second after the feed shows, once the page is idle.
   await page.waitForTimeout(2500);
