@@ -9,7 +9,6 @@ import { avatarStorage } from './useAvatar';
 const HOME_FEED = {};
 
 const started = new WeakMap<AppStore, Promise<void>>();
-const settled = new WeakSet<AppStore>();
 
 /**
  * Restores the saved session, then asks for the home feed, which doubles as the session probe; once per
@@ -20,16 +19,12 @@ export function startSession(store: AppStore): Promise<void> {
   let start = started.get(store);
   if (!start) {
     start = restore(store).then(() => {
-      settled.add(store);
       store.dispatch(Api.endpoints.getHomePosts.initiate(HOME_FEED));
     });
     started.set(store, start);
   }
   return start;
 }
-
-/** Whether the store's session restore has finished (the home feed is asked for from then on). */
-export const sessionRestored = (store: AppStore) => settled.has(store);
 
 /** The home feed as the start-up asked for it. */
 export const selectStartFeed = Api.endpoints.getHomePosts.select(HOME_FEED);

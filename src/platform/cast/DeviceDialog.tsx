@@ -25,7 +25,7 @@ export function DeviceDialog({ session, receivers, onClose, onConnect, onDisconn
       >
         <Pressable style={styles.sheet} accessible={false} onPress={() => undefined}>
           <Text style={styles.heading} accessibilityRole="header">
-            {session?.state === 'connected' ? `Diffusion sur ${session.name}` : 'Diffuser sur un appareil'}
+            {session?.state === 'connected' ? `Diffusion sur ${session.name}` : t('A11Y_CAST')}
           </Text>
           {session?.state === 'connected' ? (
             <Pressable
@@ -34,7 +34,7 @@ export function DeviceDialog({ session, receivers, onClose, onConnect, onDisconn
               style={styles.row}
               onPress={onDisconnect}
             >
-              <Text style={styles.rowText}>Arrêter la diffusion</Text>
+              <Text style={styles.rowText}>{t('A11Y_STOP_CASTING')}</Text>
             </Pressable>
           ) : receivers.length === 0 ? (
             <Text style={styles.empty}>Aucun appareil trouvé</Text>

@@ -44,12 +44,8 @@ function observerFor(bottomInset: number, near: boolean) {
   return entry;
 }
 
-/** The box the picture fills: the picture module's own element, or expo-image's container. */
-function elementOf(image: unknown): Element | null {
-  if (image instanceof Element) return image;
-  const node = (image as { getAnimatableRef?: () => unknown } | null)?.getAnimatableRef?.();
-  return node instanceof Element ? node : null;
-}
+/** The box the picture fills: the picture module's own element. */
+const elementOf = (image: unknown): Element | null => (image instanceof Element ? image : null);
 
 /** Strictly inside (a box that only touches an edge, like the next slide of a pager, is out), or near. */
 function inWindow(box: DOMRect, bottomInset: number, near: boolean) {

@@ -1,5 +1,5 @@
 export interface InView {
-  /** Pass to the `ref` of a picture (or an expo-image `Image`); undefined when nothing needs watching. */
+  /** Pass to the `ref` of a picture (`@/platform/picture`); undefined when nothing needs watching. */
   ref: ((image: unknown) => void) | undefined;
   /** Whether the picture's box is inside the window (or near it), above the `bottomInset` the tab bar covers. */
   inView: boolean;

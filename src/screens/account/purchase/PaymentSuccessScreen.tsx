@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,7 @@ export function PaymentSuccessScreen({ navigation }: RootScreenProps<'PaymentSuc
   const t = useT();
   return (
     <View style={styles.screen}>
-      <Image {...hiddenFromReader} source={picture} style={styles.picture} contentFit="contain" />
+      <Picture {...hiddenFromReader} source={picture} style={styles.picture} contentFit="contain" />
       <Text accessibilityRole="header" style={styles.title}>
         {t('SUBSCRIPTION_SUCCESSFUL_TITLE')}
       </Text>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/components/icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,7 +46,7 @@ export function AvatarPicker({ visible, onClose }: { visible: boolean; onClose: 
                   onPress={() => void choose(choice)}
                   style={styles.choice}
                 >
-                  <Image
+                  <Picture
                     {...hiddenFromReader}
                     source={avatarPictures[choice]}
                     style={styles.avatar}

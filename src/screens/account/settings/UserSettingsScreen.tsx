@@ -1,5 +1,5 @@
 import MaterialIcons from '@/components/icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,7 +54,7 @@ export function UserSettingsScreen({ navigation }: TabScreenProps<'UserSettingsS
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={[styles.band, { paddingTop: insets.top + 24 }]}>
         <View>
-          <Image
+          <Picture
             testID={`settings-avatar-${avatar ?? '1'}`}
             source={avatarPicture(avatar)}
             style={styles.avatar}
