@@ -4,7 +4,6 @@ import '@/platform/gestures';
 import '@/platform/listScheduling';
 
 import React from 'react';
-import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { appName } from '@/components/appName';
 import { initI18n } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { iconFont } from '@/platform/iconFont';
+import { enableNativeScreens } from '@/platform/navigators';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import { registerRoot } from '@/platform/registerRoot';
 import { Splash } from '@/platform/splash';
@@ -21,7 +21,7 @@ import { setupConnectivity } from './connectivity';
 import type { AppStore } from './store';
 
 export function startApp(store: AppStore) {
-  enableScreens(true);
+  enableNativeScreens();
   initI18n();
   setupConnectivity(store.dispatch);
   Splash.preventAutoHide();

@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { useAppSelector } from '@/app/hooks';
+import { createBottomTabNavigator } from '@/platform/navigators';
 
 import { BottomCustomNavigator } from './BottomCustomNavigator';
 import type { TabParamList } from './routes';

@@ -1,9 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { boundedScreen } from '@/app/ErrorBoundary';
 import { palette } from '@/components/palette';
+import { createNativeStackNavigator } from '@/platform/navigators';
 
 import { BottomNavigator } from './BottomNavigator';
 import type { RootStackParamList } from './routes';

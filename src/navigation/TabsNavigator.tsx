@@ -1,5 +1,6 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+
+import { createNativeStackNavigator } from '@/platform/navigators';
 
 import type { HomeStackParamList } from './routes';
 import { routeTable } from './screens';
