@@ -1,5 +1,5 @@
-// eslint-disable-next-line no-restricted-imports -- the text icon under the library's createIconSet, not a set
-import createTextIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
+import { createElement, memo, type ReactNode } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
 import type { ClaimFace, CreateIconSet } from './types';
@@ -30,15 +30,24 @@ function placeFace(family: string, source: unknown) {
   style.append(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(source)})}`);
 }
 
-// The library's own text icon, without expo-font's loader around it: the same element, drawn at once.
+type IconProps = TextProps & { name?: string; size?: number; color?: string; children?: ReactNode };
+
+// The element the library's text icon draws (a text of the glyph in the set's font, 12 points by default),
+// without expo-font's loader or the icon button, image export and native module checks the library
+// builds around it, which the app's icons never use.
 export const createIconSet = ((glyphMap: Record<string, number>, fontName: string, fontSource: unknown) => {
-  const TextIcon = createTextIconSet(glyphMap, fontName, null);
-  class Icon extends TextIcon {
-    constructor(props: object) {
-      super(props);
-      placeFace(fontName, fontSource);
-    }
-  }
+  const fixed: TextStyle = { fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' };
+  const Icon = memo(function Icon({ name, size = 12, color, style, children, ...text }: IconProps) {
+    placeFace(fontName, fontSource);
+    const code = name ? glyphMap[name] : undefined;
+    const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
+    return createElement(
+      Text,
+      { selectable: false, allowFontScaling: false, ...text, style: [{ fontSize: size, color }, style, fixed] },
+      glyph,
+      children,
+    );
+  });
   return Object.assign(Icon, {
     glyphMap,
     getRawGlyphMap: () => glyphMap,
