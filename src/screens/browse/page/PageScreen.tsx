@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { palette } from '@/components';
 import { useT } from '@/i18n';
 import type { HomeStackScreenProps } from '@/navigation/routes';
-import { useGetPagePostsQuery } from '@/services/api';
+import { useGetPagePostsQuery } from '@/services/endpoints/pages';
 import { parseId } from '@/services/ids';
 import type { Category } from '@/services/records';
 
