@@ -5,6 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore, type AppStore } from '@/app/store';
 import { Api } from '@/services/api';
+import { accountApi } from '@/services/endpoints/account';
 import type { Post } from '@/services/records';
 
 export const fakeUser = { id: 1, name: 'A', email: 'a@velmora.test' };
@@ -44,7 +45,9 @@ export function signedInStore(): AppStore {
 
 /** Signs a demo account in against the reference service. */
 export async function signInDemo(store: AppStore, email = 'demo@velmora.test') {
-  const answer = await store.dispatch(Api.endpoints.signIn.initiate({ email, password: 'velmora-demo' })).unwrap();
+  const answer = await store
+    .dispatch(accountApi.endpoints.signIn.initiate({ email, password: 'velmora-demo' }))
+    .unwrap();
   store.dispatch(
     setAuthentication({
       token: answer.token ?? '',

@@ -3,6 +3,12 @@ import { makeStore } from '@/app/store';
 import { withRecordingServer } from '../../jest/recordingServer';
 
 import { Api, errorStatus } from './api';
+import { accountApi } from './endpoints/account';
+import { myListApi } from './endpoints/myList';
+import { pagesApi } from './endpoints/pages';
+import { playerApi } from './endpoints/player';
+import { searchApi } from './endpoints/search';
+import { titleApi } from './endpoints/title';
 import { setServiceOrigin } from './config';
 import type { HomeFeed, MyListAnswer, Page, PostDetails } from './records';
 
@@ -66,8 +72,8 @@ describe('requests', () => {
   it('sends bodies as JSON', async () => {
     const store = makeStore();
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 12 }));
-    await store.dispatch(Api.endpoints.upgradePlan.initiate(3));
-    await store.dispatch(Api.endpoints.sendResumeTime.initiate({ video_id: 5, data: { resume_time: 66 } }));
+    await store.dispatch(accountApi.endpoints.upgradePlan.initiate(3));
+    await store.dispatch(playerApi.endpoints.sendResumeTime.initiate({ video_id: 5, data: { resume_time: 66 } }));
     expect(server.requests.map((r) => JSON.parse(r.body))).toEqual([
       { post_id: 12 },
       { plan_id: 3 },
@@ -79,7 +85,7 @@ describe('requests', () => {
     'search %j reaches the service as one value',
     async (text) => {
       const store = makeStore();
-      await store.dispatch(Api.endpoints.getSearch.initiate(text));
+      await store.dispatch(searchApi.endpoints.getSearch.initiate(text));
       const url = new URL(server.requests[0].url, server.origin);
       expect([...url.searchParams.keys()]).toEqual(['query']);
       expect(url.searchParams.get('query')).toBe(text);
@@ -90,7 +96,7 @@ describe('requests', () => {
 
   it.each([['abc'], ['12/../../user'], [-1], [1.5], [null]])('refuses the id %j without a request', async (id) => {
     const store = makeStore();
-    const result = await store.dispatch(Api.endpoints.getPost.initiate(id as number));
+    const result = await store.dispatch(titleApi.endpoints.getPost.initiate(id as number));
     expect(result.error).toMatchObject({ status: 'CUSTOM_ERROR' });
     expect(server.requests).toHaveLength(0);
   });
@@ -98,10 +104,11 @@ describe('requests', () => {
   it('takes a link id written as text into the same cache entry as the number', async () => {
     server.reply = () => ({ body: { post: post(42, false), seasons: [] } });
     const store = makeStore();
-    await store.dispatch(Api.endpoints.getPost.initiate('42'));
-    await store.dispatch(Api.endpoints.getPost.initiate(42));
+    await store.dispatch(titleApi.endpoints.getPost.initiate('42'));
+    await store.dispatch(titleApi.endpoints.getPost.initiate(42));
     expect(server.requests.map((r) => r.url)).toEqual(['/api/post/42']);
-    const mark = (arg: number | string) => Api.endpoints.getPost.select(arg)(store.getState()).data?.post?.in_my_list;
+    const mark = (arg: number | string) =>
+      titleApi.endpoints.getPost.select(arg)(store.getState()).data?.post?.in_my_list;
     const added = store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 42 }));
     expect([mark('42'), mark(42)]).toEqual([{}, {}]);
     const removed = store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: '42' }));
@@ -159,15 +166,15 @@ describe('cache', () => {
   it('drops the player answer 5 s after its last subscriber leaves', async () => {
     server.reply = () => ({ body: { post: post(9, false), seasons: [] } });
     const store = makeStore();
-    const sub = store.dispatch(Api.endpoints.getEpisodePlayer.initiate(9));
+    const sub = store.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(9));
     await sub;
     jest.useFakeTimers();
     try {
       sub.unsubscribe();
       jest.advanceTimersByTime(4900);
-      expect(Api.endpoints.getEpisodePlayer.select(9)(store.getState()).data).toBeDefined();
+      expect(playerApi.endpoints.getEpisodePlayer.select(9)(store.getState()).data).toBeDefined();
       jest.advanceTimersByTime(200);
-      expect(Api.endpoints.getEpisodePlayer.select(9)(store.getState()).data).toBeUndefined();
+      expect(playerApi.endpoints.getEpisodePlayer.select(9)(store.getState()).data).toBeUndefined();
     } finally {
       jest.useRealTimers();
     }
@@ -199,12 +206,12 @@ describe('personal-list patch', () => {
     };
     const store = makeStore();
     await Promise.all([
-      store.dispatch(Api.endpoints.getPost.initiate(12)),
+      store.dispatch(titleApi.endpoints.getPost.initiate(12)),
       store.dispatch(Api.endpoints.getHomePosts.initiate({})),
-      store.dispatch(Api.endpoints.getPagePosts.initiate(3)),
-      store.dispatch(Api.endpoints.getPagePosts.initiate(4)),
-      store.dispatch(Api.endpoints.getPagePosts.initiate(5)),
-      store.dispatch(Api.endpoints.getMyList.initiate({})),
+      store.dispatch(pagesApi.endpoints.getPagePosts.initiate(3)),
+      store.dispatch(pagesApi.endpoints.getPagePosts.initiate(4)),
+      store.dispatch(pagesApi.endpoints.getPagePosts.initiate(5)),
+      store.dispatch(myListApi.endpoints.getMyList.initiate({})),
     ]);
     return store;
   }
@@ -214,12 +221,12 @@ describe('personal-list patch', () => {
     const sliderMark = (list?: { pclr_pid: number; posts?: { in_my_list?: unknown } | null }[]) =>
       list?.find((e) => e.pclr_pid === 12)?.posts?.in_my_list ?? null;
     return {
-      title: Api.endpoints.getPost.select(12)(state).data?.post?.in_my_list ?? null,
+      title: titleApi.endpoints.getPost.select(12)(state).data?.post?.in_my_list ?? null,
       home: sliderMark(Api.endpoints.getHomePosts.select({})(state).data?.top_slider?.content_list),
-      page4: sliderMark(Api.endpoints.getPagePosts.select(4)(state).data?.top_slider?.content_list),
-      page5: sliderMark(Api.endpoints.getPagePosts.select(5)(state).data?.top_slider?.content_list),
+      page4: sliderMark(pagesApi.endpoints.getPagePosts.select(4)(state).data?.top_slider?.content_list),
+      page5: sliderMark(pagesApi.endpoints.getPagePosts.select(5)(state).data?.top_slider?.content_list),
       other: Api.endpoints.getHomePosts.select({})(state).data?.top_slider?.content_list?.[1].posts?.in_my_list,
-      list: Api.endpoints.getMyList
+      list: myListApi.endpoints.getMyList
         .select({})(state)
         .data?.posts?.map((e) => e.users_save_feeds_pid),
     };
@@ -236,5 +243,33 @@ describe('personal-list patch', () => {
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 12 }));
     expect(marks(store)).toMatchObject({ title: null, home: null, page4: null, list: [13] });
     expect(server.requests.filter((r) => r.url !== '/api/user/my-list/create')).toHaveLength(6);
+  });
+
+  it('flips the home feed at start, while the title page, the pages and my list have not loaded', async () => {
+    server.reply = (req) => (req.url === '/api/index' ? { body: home } : { body: {} });
+    const log = jest.spyOn(console, 'log');
+    try {
+      await jest.isolateModulesAsync(async () => {
+        // A module registry of its own: only what the start imports has run in it.
+        const { makeStore: startStore } = await import('@/app/store');
+        const start = await import('./api');
+        (await import('./config')).setServiceOrigin(server.origin);
+        expect(Object.keys(start.Api.endpoints)).toEqual(['addPostToMyList', 'getHomePosts']);
+        const store = startStore();
+        await store.dispatch(start.Api.endpoints.getHomePosts.initiate({}));
+        const mark = () =>
+          start.Api.endpoints.getHomePosts
+            .select({})(store.getState())
+            .data?.top_slider?.content_list?.find((e) => e.pclr_pid === 12)?.posts?.in_my_list;
+        const toggled = store.dispatch(start.Api.endpoints.addPostToMyList.initiate({ id: 12 }));
+        expect(mark()).toEqual({});
+        expect((await toggled).error).toBeUndefined();
+        store.dispatch(start.Api.util.resetApiState());
+      });
+      expect(log).not.toHaveBeenCalled();
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/index', '/api/user/my-list/create']);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -2,6 +2,14 @@ import * as fc from 'fast-check';
 import { safeParse, type GenericSchema } from 'valibot';
 
 import { isOptional, membersOf, spoiled, valid, wild, type Node } from './arbitraries';
+import * as account from './answers/account';
+import * as cast from './answers/cast';
+import * as myList from './answers/myList';
+import * as pages from './answers/pages';
+import * as player from './answers/player';
+import * as search from './answers/search';
+import * as subtitles from './answers/subtitles';
+import * as title from './answers/title';
 import * as schemas from './schemas';
 import { isJsonObject } from './schemas';
 
@@ -9,7 +17,9 @@ const RUNS = 100;
 
 const clean = (node: Node, value: unknown) => safeParse(node as unknown as GenericSchema, value);
 
-const table = Object.entries(schemas)
+// The shared schemas and every family's own.
+const table = [schemas, account, cast, myList, pages, player, search, subtitles, title]
+  .flatMap((module) => Object.entries(module))
   .filter(([name]) => name.endsWith('Schema'))
   .map(([name, schema]) => [name.replace(/Schema$/, ''), schema as unknown as Node] as const);
 
@@ -80,7 +90,7 @@ describe('distinctions the cleaning keeps', () => {
     ],
     [
       'entries without their identifier or their title are dropped',
-      schemas.MyListAnswerSchema,
+      myList.MyListAnswerSchema,
       {
         posts: [
           null,

@@ -1,6 +1,8 @@
 // The service's answers, declared once as schemas. Each schema cleans rather than rejects: a member of
 // the wrong JSON type reads as absent, a list keeps only the entries that are records of its kind, and
 // null stays null wherever a member may be null. Only an answer that is not an object at all fails.
+// Here are the home feed's and the records two screen families share; an answer only one family reads is
+// declared in ./answers/, built with the helpers exported here.
 import {
   array,
   boolean,
@@ -12,7 +14,6 @@ import {
   object,
   optional,
   pipe,
-  regex,
   safeInteger,
   safeParse,
   string,
@@ -32,15 +33,15 @@ function withoutAbsent<T extends object>(value: T): T {
 }
 
 /** A JSON object (never an array) read through its members. */
-function record<const E extends ObjectEntries>(entries: E) {
+export function record<const E extends ObjectEntries>(entries: E) {
   return pipe(custom<Record<string, unknown>>(isJsonObject), object(entries), transform(withoutAbsent));
 }
 
 /** A member that may be missing; one of the wrong type is read as missing. */
-const opt = <S extends GenericSchema>(schema: S) => fallback(optional(schema), undefined);
+export const opt = <S extends GenericSchema>(schema: S) => fallback(optional(schema), undefined);
 
 /** A member that may be null; one of the wrong type is read as missing. */
-const nul = <S extends GenericSchema>(schema: S) => fallback(nullish(schema), undefined);
+export const nul = <S extends GenericSchema>(schema: S) => fallback(nullish(schema), undefined);
 
 /** Keeps the entries that read as `item`; the item stays on the action so tests can walk the schema. */
 const readableEntries = <S extends GenericSchema>(item: S) =>
@@ -55,11 +56,11 @@ const readableEntries = <S extends GenericSchema>(item: S) =>
   );
 
 /** A list member: entries that are not records of the kind are dropped; a non-list reads as missing. */
-const list = <S extends GenericSchema>(item: S) => opt(pipe(array(unknown()), readableEntries(item)));
+export const list = <S extends GenericSchema>(item: S) => opt(pipe(array(unknown()), readableEntries(item)));
 
 /** Identifiers are whole numbers; a record without its own is no record of its kind. */
-const id = pipe(number(), safeInteger(), minValue(0));
-const text = string();
+export const id = pipe(number(), safeInteger(), minValue(0));
+export const text = string();
 const anyObject = custom<Record<string, unknown>>(isJsonObject);
 
 export const ImageRenditionsSchema = record({
@@ -110,7 +111,7 @@ export const PpvProductSchema = record({
   product_rent_plan: opt(priceSchema),
 });
 
-const castEntries = {
+export const castEntries = {
   casts_id: id,
   casts_name: opt(text),
   casts_department: opt(text),
@@ -140,9 +141,6 @@ export const PostSchema = record({
   resume: nul(ResumePointSchema),
 });
 
-/** A cast member's own page: the credit, the biography and the member's titles. */
-export const CastMemberSchema = record({ ...castEntries, casts_bio: opt(text), posts: list(PostSchema) });
-
 const episodeEntries = {
   episode_id: id,
   episode_number: opt(number()),
@@ -154,14 +152,6 @@ const episodeEntries = {
   text_tracks: list(SubtitleFileSchema),
   resume: nul(ResumePointSchema),
 };
-
-export const EpisodeSchema = record(episodeEntries);
-
-export const SeasonSchema = record({
-  season_season_number: opt(number()),
-  season_post_id: opt(id),
-  episodes: list(EpisodeSchema),
-});
 
 export const PageLinkSchema = record({ pages_id: id, pages_name: opt(text) });
 
@@ -190,7 +180,7 @@ export const CategorySchema = record({
   posts: list(PostSchema),
 });
 
-const feedEntries = {
+export const feedEntries = {
   top_slider: nul(TopSliderSchema),
   recently_list: list(PostGroupSchema),
   content_list: list(ContentGroupSchema),
@@ -203,22 +193,16 @@ export const HomeFeedSchema = record({
   recently_watch: list(ResumeEntrySchema),
 });
 
-export const PageSchema = record({ pages: opt(PageLinkSchema), ...feedEntries });
+// Shared by two families each (the title page and the player, the player and its subtitle settings, the
+// title page's pay-per-view and the account screens). In a module of their own they would be one more
+// chunk file for each of those screens to fetch, for a few hundred bytes.
 
-export const MyListEntrySchema = record({
-  users_save_feeds_id: id,
-  users_save_feeds_pid: id,
-  post: PostSchema,
-});
+export const EpisodeSchema = record(episodeEntries);
 
-export const PostDetailsSchema = record({
-  post: opt(PostSchema),
-  seasons: list(SeasonSchema),
-  order_playable: opt(boolean()),
-  resume: nul(ResumePointSchema),
-  url: opt(text),
-  collection: nul(record({ collection_name: opt(text), posts: list(PostSchema) })),
-  recommendation: list(PostSchema),
+export const SeasonSchema = record({
+  season_season_number: opt(number()),
+  season_post_id: opt(id),
+  episodes: list(EpisodeSchema),
 });
 
 export const SubtitleSettingsSchema = record({
@@ -227,28 +211,6 @@ export const SubtitleSettingsSchema = record({
   font_weight: opt(text),
   font_color: opt(text),
   default_language: opt(text),
-});
-
-export const PlayerDataSchema = record({
-  status: opt(number()),
-  post: opt(PostSchema),
-  seasons: list(SeasonSchema),
-  subtitle_settings: nul(SubtitleSettingsSchema),
-});
-
-export const PaymentPlanSchema = record({
-  stripe_plans_id: id,
-  stripe_plans_name: opt(text),
-  stripe_plans_price: opt(text),
-  stripe_plans_billing_period: opt(text),
-  stripe_plans_features: opt(text),
-});
-
-export const SubscriptionDetailsSchema = record({
-  paymentMethod: opt(text),
-  currentPlan: opt(PaymentPlanSchema),
-  nextRenewalDate: opt(text),
-  subscriptionStatusGracePeriod: opt(union([boolean(), number(), text])),
 });
 
 export const PaymentSheetParamsSchema = record({
@@ -260,46 +222,4 @@ export const PaymentSheetParamsSchema = record({
 });
 
 export const StatusAnswerSchema = record({ status: opt(number()), message: opt(text) });
-
-export const HistoryEntrySchema = record({ created_at: opt(text), post: PostSchema });
-
-export const PpvOrderSchema = record({
-  post: PostSchema,
-  ppv_orders_rental_start_date: nul(text),
-  ppv_orders_rental_end_date: opt(text),
-});
-
-export const UserProfileSchema = record({ id: opt(id), name: opt(text), email: opt(text) });
-
-// A token goes into the "authorization" header: one the header cannot carry (a blank, a character outside
-// printable ASCII) could never be sent, so it reads as no token at all.
-const bearerToken = pipe(string(), regex(/^[\x21-\x7E]+$/));
-
-export const LoginAnswerSchema = record({
-  token: nul(bearerToken),
-  expires_at: opt(text),
-  user: opt(UserProfileSchema),
-  is_subscribed: opt(boolean()),
-});
-
-export const RegisterAnswerSchema = record({
-  status: opt(number()),
-  token: nul(bearerToken),
-  expires_at: opt(text),
-  user: opt(UserProfileSchema),
-  error: opt(text),
-});
-
-// Envelopes of the endpoints that wrap their records.
-export const CategoryAnswerSchema = record({ category: list(PostSchema) });
-export const SearchAnswerSchema = record({ posts: list(PostSchema) });
-export const MyListAnswerSchema = record({ posts: list(MyListEntrySchema) });
-export const CastAnswerSchema = record({ cast: opt(CastMemberSchema) });
-export const HistoryAnswerSchema = record({ posts: list(HistoryEntrySchema) });
-export const OrdersAnswerSchema = record({ orders: list(PpvOrderSchema) });
-export const PaymentPlansAnswerSchema = record({ data: list(PaymentPlanSchema) });
-export const FastLoginAnswerSchema = record({ redirect_uri: opt(text) });
 export const PaymentSheetAnswerSchema = record({ data: opt(PaymentSheetParamsSchema) });
-export const NestedStatusAnswerSchema = record({ data: opt(StatusAnswerSchema) });
-export const SubtitleSettingsAnswerSchema = record({ settings: nul(SubtitleSettingsSchema) });
-export const ProfileAnswerSchema = record({ status: opt(union([number(), text])), user: opt(UserProfileSchema) });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Api } from '@/services/api';
+import { titleApi } from '@/services/endpoints/title';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { withTestService } from '../../../jest/service';
@@ -20,7 +20,7 @@ async function settle(done: () => boolean) {
 
 async function sheetFor(card: string) {
   const store = await signInDemo(testStore(), 'free@velmora.test');
-  const answer = await store.dispatch(Api.endpoints.createIntentPPVPaymentOrderMethod.initiate(1)).unwrap();
+  const answer = await store.dispatch(titleApi.endpoints.createIntentPPVPaymentOrderMethod.initiate(1)).unwrap();
   const intent = { clientSecret: answer.data?.clientSecret ?? '', setupIntent: answer.data?.setupIntent ?? '' };
   const results: PaymentSheetResult[] = [];
   await renderWithProviders(
@@ -40,7 +40,7 @@ it.each([
   await settle(() => results.length > 0);
   expect(results).toEqual(expected);
   // Only a confirmed intent is accepted by the purchase's verification.
-  const verified = await store.dispatch(Api.endpoints.verifyPPVPaymentOrderMethod.initiate(intent.setupIntent));
+  const verified = await store.dispatch(titleApi.endpoints.verifyPPVPaymentOrderMethod.initiate(intent.setupIntent));
   expect(verified.data?.status === 200).toBe(card.startsWith('4242'));
 });
 

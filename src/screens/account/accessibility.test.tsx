@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '@/app/store';
-import { Api } from '@/services/api';
+import { playerApi } from '@/services/endpoints/player';
 
 import { readerProblems } from '../../../jest/accessibility';
 import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
@@ -24,9 +24,11 @@ beforeAll(async () => {
   service = await startTestService();
   subscriber = await signInDemo(testStore());
   // Something to list in the watch history.
-  const player = await subscriber.dispatch(Api.endpoints.getEpisodePlayer.initiate(3)).unwrap();
+  const player = await subscriber.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(3)).unwrap();
   const video = player.post?.videos?.[0]?.videos_id as number;
-  await subscriber.dispatch(Api.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }));
+  await subscriber.dispatch(
+    playerApi.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }),
+  );
 }, 30_000);
 afterAll(async () => {
   await releaseStores();

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { logoutAuthentication, setAuthentication, userAuthentication } from '@/app/authSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { AppDispatch } from '@/app/store';
-import { Api, refetchHomeFeed } from '@/services/api';
+import { refetchHomeFeed } from '@/services/api';
+import { accountApi } from '@/services/endpoints/account';
 import type { UserProfile } from '@/services/records';
 
 export const HOME_FEED_DELAY_MS = 500;
@@ -23,7 +24,7 @@ export async function storeLogin(
  * and waits for a fresh home feed.
  */
 export async function signOut(dispatch: AppDispatch) {
-  const request = dispatch(Api.endpoints.logout.initiate());
+  const request = dispatch(accountApi.endpoints.logout.initiate());
   await request.unwrap().catch(() => undefined);
   await dispatch(userAuthentication.logoutAuthentication());
   dispatch(logoutAuthentication());

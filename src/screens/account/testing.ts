@@ -1,7 +1,7 @@
 // Shared by the account screens' tests only.
 import { setAuthentication } from '@/app/authSlice';
 import type { AppStore } from '@/app/store';
-import { Api } from '@/services/api';
+import { accountApi } from '@/services/endpoints/account';
 
 import { testStore } from '../../../jest/fixtures';
 import { storeLogin } from './session';
@@ -12,7 +12,9 @@ export const DEMO_PASSWORD = 'velmora-demo';
 
 /** Signs a demo account in against the reference service and stores the login, as the sign-in screen does. */
 export async function signedIn(email = 'demo@velmora.test', store = testStore()) {
-  const answer = await store.dispatch(Api.endpoints.signIn.initiate({ email, password: DEMO_PASSWORD })).unwrap();
+  const answer = await store
+    .dispatch(accountApi.endpoints.signIn.initiate({ email, password: DEMO_PASSWORD }))
+    .unwrap();
   await storeLogin(store.dispatch, {
     token: answer.token ?? '',
     expireAt: answer.expires_at ?? '',

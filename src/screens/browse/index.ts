@@ -9,6 +9,7 @@ export { SearchSkeletonLoading } from './search/SearchSkeletonLoading';
 export { MyListScreen } from './mylist/MyListScreen';
 export { MyListItem } from './mylist/MyListItem';
 export { PageScreen, renderCategoryPageItem } from './page/PageScreen';
+export { PageSlider } from './page/PageSlider';
 export { PageScreenLoading } from './page/PageScreenLoading';
 export { CategoryScreen, CategoryPosterCard } from './page/CategoryScreen';
 export { CastScreen } from './cast/CastScreen';

@@ -6,7 +6,11 @@ import { AppErrorBoundary } from '@/app/ErrorBoundary';
 import type { AppStore } from '@/app/store';
 import { Splash } from '@/platform/splash';
 import { nodeOf, wild } from '@/services/arbitraries';
-import * as answers from '@/services/schemas';
+import { CastAnswerSchema } from '@/services/answers/cast';
+import { MyListAnswerSchema } from '@/services/answers/myList';
+import { CategoryAnswerSchema, PageSchema } from '@/services/answers/pages';
+import { SearchAnswerSchema } from '@/services/answers/search';
+import { HomeFeedSchema } from '@/services/schemas';
 
 import { withRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
@@ -58,12 +62,12 @@ async function search(store: AppStore) {
 }
 
 const screens = [
-  ['HomeContent', HomeScreen, undefined, answers.HomeFeedSchema],
-  ['Page', PageScreen, { pages_id: 1 }, answers.PageSchema],
-  ['CategoryScreen', CategoryScreen, { category_id: 1, category_name: 'x' }, answers.CategoryAnswerSchema],
-  ['Collection', MyListScreen, undefined, answers.MyListAnswerSchema],
-  ['CastScreen', CastScreen, { cast_id: 1 }, answers.CastAnswerSchema],
-  ['Search', SearchScreen, undefined, answers.SearchAnswerSchema],
+  ['HomeContent', HomeScreen, undefined, HomeFeedSchema],
+  ['Page', PageScreen, { pages_id: 1 }, PageSchema],
+  ['CategoryScreen', CategoryScreen, { category_id: 1, category_name: 'x' }, CategoryAnswerSchema],
+  ['Collection', MyListScreen, undefined, MyListAnswerSchema],
+  ['CastScreen', CastScreen, { cast_id: 1 }, CastAnswerSchema],
+  ['Search', SearchScreen, undefined, SearchAnswerSchema],
 ] as const;
 
 it.each(screens)(

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '@/services/api';
+import { playerApi } from '@/services/endpoints/player';
 
 import { withRecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
@@ -70,7 +70,9 @@ describe('against the reference service', () => {
       font_color: 'white',
     };
     expect(JSON.parse((await AsyncStorage.getItem('playerSubtitleSettings')) ?? '{}')).toEqual(body);
-    const player = await store.dispatch(Api.endpoints.getEpisodePlayer.initiate(3, { forceRefetch: true })).unwrap();
+    const player = await store
+      .dispatch(playerApi.endpoints.getEpisodePlayer.initiate(3, { forceRefetch: true }))
+      .unwrap();
     expect(player.subtitle_settings).toMatchObject({ font_size: '20', font_weight: '100', font_color: 'white' });
   });
 });

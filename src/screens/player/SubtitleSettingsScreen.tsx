@@ -5,7 +5,7 @@ import DropDownPicker from 'react-native-dropdown-picker';
 import { addKeyToStorage, SUBTITLE_SETTINGS_KEY } from '@/app/storage';
 import { palette, ToastAlert } from '@/components';
 import { useT } from '@/i18n';
-import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/api';
+import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/endpoints/subtitles';
 
 import { FontSizeOption } from './FontSizeOption';
 

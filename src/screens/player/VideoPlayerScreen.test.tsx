@@ -5,7 +5,7 @@ import { setAuthentication } from '@/app/authSlice';
 import { ScreenBrightness } from '@/app/ScreenBrightness';
 import type { AppStore } from '@/app/store';
 import { fr } from '@/i18n/fr';
-import { Api } from '@/services/api';
+import { playerApi } from '@/services/endpoints/player';
 import { pickStream } from '@/services/readers';
 import type { PlayerData, UserProfile } from '@/services/records';
 
@@ -152,7 +152,7 @@ it('a fresh player answer takes a series back to the route episode with the thre
   await play(3);
   const before = reports.length;
   await act(async () => {
-    await store.dispatch(Api.endpoints.getEpisodePlayer.initiate(29, { forceRefetch: true }));
+    await store.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(29, { forceRefetch: true }));
   });
   await waitFor(() => expect(screen.getByTestId('player-title').props.children).toBe(`S1:E1 "${first.episode_name}"`));
   expect(reports).toHaveLength(before);

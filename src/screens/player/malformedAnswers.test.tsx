@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { setAuthentication } from '@/app/authSlice';
-import { Api } from '@/services/api';
+import { playerApi } from '@/services/endpoints/player';
 import { setServiceOrigin } from '@/services/config';
 
 import { assertSurvives, runsFor, startBrokenService } from '../../../jest/malformedRun';
@@ -42,7 +42,7 @@ function subscriber() {
 }
 
 const playerQuery = (postId: number) => (store: ReturnType<typeof testStore>) =>
-  Api.endpoints.getEpisodePlayer.select(postId)(store.getState());
+  playerApi.endpoints.getEpisodePlayer.select(postId)(store.getState());
 
 describe.each([
   ['a film', 1, {}],

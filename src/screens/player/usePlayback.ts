@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { TrackSelection, VideoLoadInfo, VideoResizeMode, VideoSurfaceHandle } from '@/platform/video';
-import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/api';
+import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/endpoints/player';
 import { parseId } from '@/services/ids';
 import { pickStream } from '@/services/readers';
 import type { Episode, PlayerData, VideoSource } from '@/services/records';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { Api } from '@/services/api';
+import { titleApi } from '@/services/endpoints/title';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { withTestService } from '../../../jest/service';
@@ -47,7 +47,7 @@ it('the tab is chosen again when the title is fetched again', async () => {
   expect(selectedTab()).toBe('Univers Chroniques');
   expect(screen.getByTestId('more-like-this')).toBeTruthy();
   await act(async () => {
-    await store.dispatch(Api.endpoints.getPost.initiate(29, { forceRefetch: true, subscribe: false }));
+    await store.dispatch(titleApi.endpoints.getPost.initiate(29, { forceRefetch: true, subscribe: false }));
   });
   await screen.findByTestId('title-page', {}, slow);
   expect(selectedTab()).toBe('Épisodes');

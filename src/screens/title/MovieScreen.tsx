@@ -9,7 +9,7 @@ import { modalShowSeasons } from '@/app/seasonsSlice';
 import { IconMessageComponent, palette } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useGetPostQuery } from '@/services/api';
+import { useGetPostQuery } from '@/services/endpoints/title';
 import { parseId } from '@/services/ids';
 import type { PostDetails } from '@/services/records';
 

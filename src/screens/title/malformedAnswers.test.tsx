@@ -1,5 +1,5 @@
 import type { AppStore } from '@/app/store';
-import { Api } from '@/services/api';
+import { titleApi } from '@/services/endpoints/title';
 import { setServiceOrigin } from '@/services/config';
 
 import { assertSurvives, brokenAt, runsFor, startBrokenService, wellFormedAnswers } from '../../../jest/malformedRun';
@@ -26,7 +26,7 @@ const titles = [
 ] as const;
 
 describe.each(titles)('the title page on broken answers for %s', (_title, postId, endpoint) => {
-  const query = (store: AppStore) => Api.endpoints.getPost.select(postId)(store.getState());
+  const query = (store: AppStore) => titleApi.endpoints.getPost.select(postId)(store.getState());
   it('never crashes and shows its missing-title state when the answer is refused', async () => {
     await assertSurvives(
       {

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
-import { useCreateIntentPPVPaymentOrderMethodMutation, useVerifyPPVPaymentOrderMethodMutation } from '@/services/api';
+import {
+  useCreateIntentPPVPaymentOrderMethodMutation,
+  useVerifyPPVPaymentOrderMethodMutation,
+} from '@/services/endpoints/title';
 
 export const MERCHANT_DISPLAY_NAME = 'Velmora, Inc.';
 

@@ -5,7 +5,8 @@ import { Keyboard, View } from 'react-native';
 import { useAppDispatch } from '@/app/hooks';
 import { palette } from '@/components';
 import { useT } from '@/i18n';
-import { errorStatus, useSignInMutation } from '@/services/api';
+import { errorStatus } from '@/services/api';
+import { useSignInMutation } from '@/services/endpoints/account';
 
 import { storeLogin, useHomeWhenSignedIn } from '../session';
 import { checkSignIn } from '../validation';

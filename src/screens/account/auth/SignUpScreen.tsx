@@ -5,7 +5,8 @@ import { Text, View } from 'react-native';
 import { useAppDispatch } from '@/app/hooks';
 import type { InputBoxProps } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
-import { errorStatus, useSignUpMutation } from '@/services/api';
+import { errorStatus } from '@/services/api';
+import { useSignUpMutation } from '@/services/endpoints/account';
 
 import { storeLogin, useHomeWhenSignedIn } from '../session';
 import { checkSignUp, type SignUpFields } from '../validation';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { palette, window } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { usePpvOrdersQuery } from '@/services/api';
+import { usePpvOrdersQuery } from '@/services/endpoints/account';
 import type { PpvOrder } from '@/services/records';
 
 import { isRental, orderKind } from './orderKind';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { palette, window } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useHistoryWatchQuery } from '@/services/api';
+import { useHistoryWatchQuery } from '@/services/endpoints/account';
 import type { HistoryEntry } from '@/services/records';
 
 import { textOf, TitleList, TitleRow } from './TitleList';

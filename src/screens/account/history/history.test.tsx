@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { Api } from '@/services/api';
+import { accountApi } from '@/services/endpoints/account';
+import { playerApi } from '@/services/endpoints/player';
 
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
@@ -43,12 +44,12 @@ describe('against the reference service', () => {
     await releaseStores();
 
     const again = await signedIn('free@velmora.test');
-    const player = await again.dispatch(Api.endpoints.getEpisodePlayer.initiate(3)).unwrap();
+    const player = await again.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(3)).unwrap();
     const video = player.post?.videos?.[0]?.videos_id as number;
     await again
-      .dispatch(Api.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }))
+      .dispatch(playerApi.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }))
       .unwrap();
-    const answer = await again.dispatch(Api.endpoints.historyWatch.initiate()).unwrap();
+    const answer = await again.dispatch(accountApi.endpoints.historyWatch.initiate()).unwrap();
     await renderScreen('WatchHistoryScreen', WatchHistoryScreen, { store: again });
     const row = await screen.findByTestId('history-3');
     expect(within(row).getByText('Qui a tué Lucie ?')).toBeTruthy();

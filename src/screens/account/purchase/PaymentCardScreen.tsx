@@ -6,7 +6,8 @@ import { useAppDispatch } from '@/app/hooks';
 import { palette } from '@/components';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
-import { refetchHomeFeed, useSetupPaymentIntentMutation, useSetupPaymentSubscriptionsMutation } from '@/services/api';
+import { refetchHomeFeed } from '@/services/api';
+import { useSetupPaymentIntentMutation, useSetupPaymentSubscriptionsMutation } from '@/services/endpoints/account';
 import { parseId } from '@/services/ids';
 
 import { goHome } from '../session';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header, palette } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useGetPaymentPlansFastLoginMutation, useGetPaymentPlansQuery } from '@/services/api';
+import { useGetPaymentPlansFastLoginMutation, useGetPaymentPlansQuery } from '@/services/endpoints/account';
 import type { PaymentPlan } from '@/services/records';
 
 import { AccountButton } from '../AccountButton';

@@ -9,7 +9,8 @@ import { palette } from '@/components';
 import type { RootScreenProps } from '@/navigation/routes';
 import { restartApp } from '@/platform/restart';
 import { WebViewSurface } from '@/platform/webView';
-import { refetchHomeFeed, useLogoutMutation } from '@/services/api';
+import { refetchHomeFeed } from '@/services/api';
+import { useLogoutMutation } from '@/services/endpoints/account';
 
 /**
  * The service's web checkout. The app cannot tell when the page is done, so leaving it — header button,

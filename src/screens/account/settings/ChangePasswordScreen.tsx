@@ -5,7 +5,8 @@ import { Keyboard, ScrollView } from 'react-native';
 import { useAppDispatch } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
-import { errorStatus, useChangePasswordMutation } from '@/services/api';
+import { errorStatus } from '@/services/api';
+import { useChangePasswordMutation } from '@/services/endpoints/account';
 import { refusedInBody } from '@/services/readers';
 
 import { AccountButton } from '../AccountButton';

@@ -5,7 +5,7 @@ import { updateUserProfile } from '@/app/authSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
-import { useEditProfileMutation } from '@/services/api';
+import { useEditProfileMutation } from '@/services/endpoints/account';
 import { refusedInBody } from '@/services/readers';
 import type { ProfileAnswer, UserProfile } from '@/services/records';
 

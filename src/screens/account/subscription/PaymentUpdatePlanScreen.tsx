@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, type ScrollViewInstanc
 import { palette } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useGetPaymentPlansQuery, useUpgradePlanMutation } from '@/services/api';
+import { useGetPaymentPlansQuery, useUpgradePlanMutation } from '@/services/endpoints/account';
 import { parseId } from '@/services/ids';
 import type { PaymentPlan } from '@/services/records';
 

@@ -9,7 +9,7 @@ import {
   useCancelSubscriptionMutation,
   useGetSubscriptionsDataQuery,
   useResumeSubscriptionMutation,
-} from '@/services/api';
+} from '@/services/endpoints/account';
 
 import { AccountButton } from '../AccountButton';
 import { AccountToast } from '../AccountToast';

@@ -1,7 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
-import { useCreateIntentUpdatePaymentMethodMutation, useUpdatePaymentMethodMutation } from '@/services/api';
+import {
+  useCreateIntentUpdatePaymentMethodMutation,
+  useUpdatePaymentMethodMutation,
+} from '@/services/endpoints/account';
 
 import { sheetSetup } from '../purchase/sheetSetup';
 

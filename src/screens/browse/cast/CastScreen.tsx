@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { isTablet, palette, window } from '@/components';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import type { RootScreenProps } from '@/navigation/routes';
-import { useGetCastsQuery } from '@/services/api';
+import { useGetCastsQuery } from '@/services/endpoints/cast';
 import { parseId } from '@/services/ids';
 import { imageSource } from '@/services/readers';
 import type { CastMember, Post } from '@/services/records';

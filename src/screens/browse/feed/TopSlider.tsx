@@ -8,7 +8,7 @@ import { useAppSelector } from '@/app/hooks';
 import { palette } from '@/components/palette';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
-import { useAddPostToMyListMutation, useGetHomePostsQuery, useGetPagePostsQuery } from '@/services/api';
+import { useAddPostToMyListMutation, useGetHomePostsQuery } from '@/services/api';
 import { isInMyList, PICTURE_ASPECT, postImageUrl, renditionFor } from '@/services/readers';
 import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
@@ -119,7 +119,7 @@ const SLIDE_WIDTH = cardSizes.slide.width;
 const slideLayout = (_: unknown, index: number) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index });
 
 /** The paged hero slider over slider entries; entries without a post give no slide. */
-function SliderList({ entries }: { entries: SliderEntry[] }) {
+export function SliderList({ entries }: { entries: SliderEntry[] }) {
   const navigate = useOpenPost();
   const renderItem = useCallback<ListRenderItem<SliderEntry>>(
     ({ item, index }) => (
@@ -148,22 +148,11 @@ function SliderList({ entries }: { entries: SliderEntry[] }) {
   );
 }
 
-/** The hero slider: the home feed's, or with a page id, that page's (a 100-point spacer when it has none). */
-export function TopCard({ pageId }: { pageId?: number }) {
-  return pageId == null ? <HomeSlider /> : <PageSlider pageId={pageId} />;
-}
-
-function HomeSlider() {
+/** The home feed's hero slider (a page's is the page family's own, `PageSlider`). */
+export function TopCard() {
   const { slider } = useGetHomePostsQuery({}, { selectFromResult: ({ data }) => ({ slider: data?.top_slider }) });
   if (slider == null) return null;
   return <SliderList entries={slider.content_list ?? []} />;
-}
-
-function PageSlider({ pageId }: { pageId: number }) {
-  const { slider } = useGetPagePostsQuery(pageId, { selectFromResult: ({ data }) => ({ slider: data?.top_slider }) });
-  const entries = slider?.content_list ?? [];
-  if (entries.length === 0) return <View testID="slider-spacer" style={styles.spacer} />;
-  return <SliderList entries={entries} />;
 }
 
 const styles = StyleSheet.create({
@@ -216,8 +205,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  spacer: {
-    height: 100,
   },
 });

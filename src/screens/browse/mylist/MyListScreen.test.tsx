@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '@/services/api';
+import { myListApi } from '@/services/endpoints/myList';
 
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
@@ -23,7 +24,7 @@ describe('with a recording service', () => {
     expect(screen.getByText('My List')).toBeTruthy();
     expect(screen.getByText('Connexion requise')).toBeTruthy();
     // Skipped, not merely slow: the query never starts.
-    expect(Api.endpoints.getMyList.select({})(store.getState()).isUninitialized).toBe(true);
+    expect(myListApi.endpoints.getMyList.select({})(store.getState()).isUninitialized).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -110,7 +111,7 @@ describe('with the reference service', () => {
     await act(async () => {
       await signInDemo(store);
     });
-    await waitFor(() => expect(Api.endpoints.getMyList.select({})(store.getState()).isSuccess).toBe(true));
+    await waitFor(() => expect(myListApi.endpoints.getMyList.select({})(store.getState()).isSuccess).toBe(true));
 
     // A title saved after that request must show once the viewer is back.
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 4 }));

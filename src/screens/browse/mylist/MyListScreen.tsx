@@ -7,7 +7,8 @@ import { useAppSelector } from '@/app/hooks';
 import { IconMessageComponent, palette } from '@/components';
 import { useT } from '@/i18n';
 import type { TabScreenProps } from '@/navigation/routes';
-import { useAddPostToMyListMutation, useGetMyListQuery } from '@/services/api';
+import { useAddPostToMyListMutation } from '@/services/api';
+import { useGetMyListQuery } from '@/services/endpoints/myList';
 import type { MyListEntry } from '@/services/records';
 
 import { SearchSkeletonLoading } from '../search/SearchSkeletonLoading';

@@ -15,7 +15,7 @@ import { isTablet, palette } from '@/components';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useOpenPost } from '@/navigation/useOpenPost';
-import { useGetAllCategoriesDataQuery } from '@/services/api';
+import { useGetAllCategoriesDataQuery } from '@/services/endpoints/pages';
 import { parseId } from '@/services/ids';
 import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';

@@ -6,14 +6,14 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { palette } from '@/components';
 import { useT } from '@/i18n';
 import type { HomeStackScreenProps } from '@/navigation/routes';
-import { useGetPagePostsQuery } from '@/services/api';
+import { useGetPagePostsQuery } from '@/services/endpoints/pages';
 import { parseId } from '@/services/ids';
 import type { Category } from '@/services/records';
 
 import { Chip } from '../feed/Chip';
 import { FeedLayout } from '../feed/FeedLayout';
-import { TopCard } from '../feed/TopSlider';
 import { PageScreenLoading } from './PageScreenLoading';
+import { PageSlider } from './PageSlider';
 
 function CategoryChip({ category }: { category: Category }) {
   const navigation = useNavigation();
@@ -63,7 +63,7 @@ function PageChips({ categories, onExplore }: { categories: Category[]; onExplor
 export function PageScreen({ navigation, route }: HomeStackScreenProps<'Page'>) {
   const pageId = parseId(route.params?.pages_id);
   const { data, isFetching, isError } = useGetPagePostsQuery(pageId ?? 0, { skip: pageId == null });
-  const slider = useMemo(() => (pageId == null ? null : <TopCard pageId={pageId} />), [pageId]);
+  const slider = useMemo(() => (pageId == null ? null : <PageSlider pageId={pageId} />), [pageId]);
 
   // Back to the home screen underneath rather than a second one on top of the stack.
   const explore = useCallback(() => navigation.popTo('HomeContent'), [navigation]);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconMessageComponent, palette } from '@/components';
 import { useT } from '@/i18n';
 import type { TabScreenProps } from '@/navigation/routes';
-import { useGetSearchQuery } from '@/services/api';
+import { useGetSearchQuery } from '@/services/endpoints/search';
 
 import { readTabRoutes, SearchResults } from './SearchResults';
 import { SearchSkeletonLoading } from './SearchSkeletonLoading';

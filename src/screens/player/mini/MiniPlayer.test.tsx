@@ -5,6 +5,7 @@ import { setShowMiniPlayerComponent } from '@/app/miniPlayerSlice';
 import type { AppStore } from '@/app/store';
 import { releaseStores, signInDemo, testStore } from '../../../../jest/fixtures';
 import { Api } from '@/services/api';
+import { playerApi } from '@/services/endpoints/player';
 import { pickStream } from '@/services/readers';
 
 import { createFakeCast } from '../../../../jest/fakeCast';
@@ -34,7 +35,7 @@ async function castTitle(store: AppStore, postID: number, episodeID: number | nu
 }
 
 async function playerData(store: AppStore, id: number) {
-  const data = await store.dispatch(Api.endpoints.getEpisodePlayer.initiate(id, { forceRefetch: true })).unwrap();
+  const data = await store.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(id, { forceRefetch: true })).unwrap();
   return data;
 }
 
@@ -113,7 +114,7 @@ describe('the cast strip against the reference service', () => {
     const episode = season.episodes!.at(-1)!;
     const video = pickStream(episode.videos);
     await store.dispatch(
-      Api.endpoints.sendResumeTime.initiate({ video_id: video!.videos_id, data: { resume_time: 100 } }),
+      playerApi.endpoints.sendResumeTime.initiate({ video_id: video!.videos_id, data: { resume_time: 100 } }),
     );
     store.dispatch(Api.util.resetApiState());
 

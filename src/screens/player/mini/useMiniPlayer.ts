@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '@/app/hooks';
 import { Cast } from '@/platform/cast';
-import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/api';
+import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/endpoints/player';
 import type { PlayerData } from '@/services/records';
 
 import {
