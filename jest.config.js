@@ -14,7 +14,6 @@ const esm = [
   'reselect',
   '@stripe/.*',
   'i18next',
-  'react-i18next',
   'react-native-.*',
   'date-fns',
   'fast-check',

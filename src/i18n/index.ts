@@ -1,6 +1,4 @@
 import { createInstance, type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { fr, type MessageKey } from './fr';
 
@@ -32,19 +30,16 @@ const otherCatalogues: BackendModule = {
 
 export function initI18n(): I18n {
   if (!i18n.isInitialized) {
-    i18n
-      .use(otherCatalogues)
-      .use(initReactI18next)
-      .init({
-        resources: { fr: { translation: fr } },
-        partialBundledLanguages: true,
-        lng: 'fr',
-        fallbackLng: 'fr',
-        // Synchronous so the catalogue is ready before the first screen draws.
-        initAsync: false,
-        interpolation: { escapeValue: false },
-        returnNull: false,
-      });
+    i18n.use(otherCatalogues).init({
+      resources: { fr: { translation: fr } },
+      partialBundledLanguages: true,
+      lng: 'fr',
+      fallbackLng: 'fr',
+      // Synchronous so the catalogue is ready before the first screen draws.
+      initAsync: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
   }
   return i18n;
 }
@@ -62,12 +57,12 @@ export function t(key: MessageKey, values?: MessageValues): string {
   return (i18n.t as unknown as Lookup)(key, values);
 }
 
+/**
+ * A screen's lookup. The language never changes while the app runs, so no screen has to re-render for
+ * it: the lookup is the catalogue's own, with no React binding to subscribe to its events.
+ */
 export function useT(): Lookup {
-  const { t: translate } = useTranslation();
-  return useCallback(
-    (key: MessageKey, values?: MessageValues) => (translate as unknown as Lookup)(key, values),
-    [translate],
-  );
+  return t;
 }
 
 export { i18n };
