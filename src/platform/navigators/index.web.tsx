@@ -47,9 +47,11 @@ type SceneDescriptor = Descriptor<SceneOptions, NavigationProp<ParamListBase>, R
 const asScene = (descriptor: unknown) => descriptor as SceneDescriptor;
 
 // The header bar (React Navigation's own) comes with the first screen that shows one.
-const loadHeader = () => import('./StackHeader');
-const StackHeader = lazy(loadHeader);
+const StackHeader = lazy(() => import('./StackHeader'));
 const HEADER_HEIGHT = 64;
+
+// A screen over one of these lets the one under it show through.
+const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
 
 function SceneHeader({ descriptor, previous }: { descriptor: SceneDescriptor; previous?: SceneDescriptor }) {
   const bar = StyleSheet.flatten(descriptor.options.headerStyle as ViewStyle | undefined);
@@ -73,9 +75,11 @@ const Scene = memo(function Scene({
 }) {
   const { colors } = useTheme();
   const { options } = descriptor;
-  const see = TRANSPARENT.includes(options.presentation as string) ? null : { backgroundColor: colors.background };
+  const background = TRANSPARENT.includes(options.presentation as string)
+    ? null
+    : { backgroundColor: colors.background };
   return (
-    <View aria-hidden={!focused} style={[styles.scene, see, !visible && styles.hidden, options.sceneStyle]}>
+    <View aria-hidden={!focused} style={[styles.scene, background, !visible && styles.hidden, options.sceneStyle]}>
       {options.headerShown !== false ? <SceneHeader descriptor={descriptor} previous={previous} /> : null}
       <View style={[styles.content, options.contentStyle]}>{descriptor.render()}</View>
     </View>
@@ -83,9 +87,6 @@ const Scene = memo(function Scene({
 });
 
 type TabPress = EventArg<'tabPress', true, { behavior?: { popToTop?: boolean } } | undefined>;
-
-// A screen over one of these lets the one under it show through.
-const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
 
 function Stack(config: NativeStackNavigatorProps) {
   const { state, descriptors, describe, navigation, NavigationContent } = useNavigationBuilder<
