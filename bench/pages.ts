@@ -117,14 +117,11 @@ export function startService(port: number, publicOrigin: string, webDir: string)
   });
 }
 
-/** In the page before its scripts: long tasks, and when the text first shows in one visible element. */
-function probe(text: string) {
-  if (window !== window.top) return;
-  const p = { longtask: 0, text: null as number | null };
-  (window as unknown as { __perf: typeof p }).__perf = p;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) p.longtask += entry.duration;
-  }).observe({ type: 'longtask', buffered: true });
+/**
+ * In the page: calls `onShown` once `text` first shows in one visible element. Injected as source next to a
+ * probe (see `initScript`), so it must not use anything outside itself.
+ */
+export function watchForText(text: string, onShown: () => void) {
   const shown = () => {
     if (!document.body?.textContent?.includes(text)) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -136,12 +133,29 @@ function probe(text: string) {
     return false;
   };
   const observer = new MutationObserver(() => {
-    if (shown()) {
-      p.text = performance.now();
-      observer.disconnect();
-    }
+    if (!shown()) return;
+    onShown();
+    observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/** A script for `addInitScript`: the text watcher, then `probe(text)`, which may call it. */
+export function initScript(probe: (text: string) => void, text: string) {
+  return { content: `${watchForText.toString()}\n(${probe.toString()})(${JSON.stringify(text)});` };
+}
+
+/** In the page before its scripts: long tasks, and when the text first shows in one visible element. */
+function probe(text: string) {
+  if (window !== window.top) return;
+  const p = { longtask: 0, text: null as number | null };
+  (window as unknown as { __perf: typeof p }).__perf = p;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) p.longtask += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
+  watchForText(text, () => {
+    p.text = performance.now();
+  });
 }
 
 export type Loaded = {
@@ -171,7 +185,7 @@ export async function loadPage<T>(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.addInitScript(probe, text);
+    await page.addInitScript(initScript(probe, text));
     // Nothing leaves this machine.
     await context.route(
       (u) => u.hostname !== '127.0.0.1' && u.hostname !== 'localhost',

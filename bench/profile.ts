@@ -16,6 +16,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWebBuild, launchChromium, startAppService } from '../e2e/harness.ts';
+import { initScript, watchForText } from './pages.ts';
 import { type Indexed, type Origin, packageOf, positionLookup, type SourceMap } from './sourceMap.ts';
 
 const RUNS = Number(process.env.PROFILE_RUNS ?? 5);
@@ -44,24 +45,11 @@ function probe(text: string) {
   console.profile('start');
   const done = { at: null as number | null };
   (window as unknown as { __title: typeof done }).__title = done;
-  const shown = () => {
-    if (!document.body?.textContent?.includes(text)) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      if (!el?.textContent?.includes(text) || [...el.children].some((c) => c.textContent?.includes(text))) continue;
-      if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
+  watchForText(text, () => {
     done.at = performance.now();
     performance.mark('velmora-title');
-    observer.disconnect();
     console.profileEnd('start');
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 const build = await exportWebBuild({
@@ -153,7 +141,7 @@ async function profileOnce(): Promise<{ title: number; profile: Profile; trace: 
     const finished = new Promise<Profile>((resolve) =>
       cdp.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile)),
     );
-    await page.addInitScript(probe, TEXT);
+    await page.addInitScript(initScript(probe, TEXT));
     const trace: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => trace.push(...(e.value as unknown as TraceEvent[])));
     const traced = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
