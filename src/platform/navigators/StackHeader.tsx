@@ -1,20 +1,9 @@
 import { getHeaderTitle, Header, HeaderBackButton, SafeAreaProviderCompat } from '@react-navigation/elements';
-import {
-  type Descriptor,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useLinkBuilder,
-} from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLinkBuilder } from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-type SceneDescriptor = Descriptor<
-  NativeStackNavigationOptions,
-  NavigationProp<ParamListBase>,
-  RouteProp<ParamListBase>
->;
+import type { SceneDescriptor } from './index.web';
 
 /** The browser's header bar: React Navigation's own, with the native stack's back button and title. */
 export default function StackHeader({

@@ -43,7 +43,7 @@ requirePlatform('web', 'navigators');
 
 // What a scene reads of either navigator's options; the header reads the rest.
 type SceneOptions = NativeStackNavigationOptions & Pick<BottomTabNavigationOptions, 'sceneStyle'>;
-type SceneDescriptor = Descriptor<SceneOptions, NavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
+export type SceneDescriptor = Descriptor<SceneOptions, NavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
 const asScene = (descriptor: unknown) => descriptor as SceneDescriptor;
 
 // The header bar (React Navigation's own) comes with the first screen that shows one.
