@@ -106,6 +106,30 @@ test('home: a card opens the title page with its id', async ({ app }) => {
   await expect(app.page.getByRole('heading', { name: 'Le Dernier Métro de Lyon' })).toBeVisible();
 });
 
+test('home: a row scrolled sideways brings in its last cards, and a card opens from the keyboard', async ({ app }) => {
+  await home(app);
+  const { page } = app;
+  const row = page.getByTestId('category-row-5');
+  // Far down the feed: the list mounts it as the scroll comes near.
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(row).toBeInViewport({ timeout: 300 });
+  }).toPass();
+  // Eleven cards: the first render draws four, the rest come with the scroll.
+  await expect(row.getByTestId('post-card-44')).toHaveCount(0);
+  await row.locator('[data-testid="post-card-29"]').evaluate((card) => {
+    let box = card.parentElement;
+    while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+    if (box) box.scrollLeft = box.scrollWidth;
+  });
+  const last = row.getByTestId('post-card-44');
+  await expect(last).toBeInViewport();
+  await last.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/Movies\?posts_id=44$/);
+});
+
 test('page: a chip opens the page, "Explore" comes back home', async ({ app }) => {
   await home(app);
   const { page } = app;

@@ -1,10 +1,11 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { palette } from '@/components/palette';
 import { rowHeadingStyles } from '@/components/rowHeading';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
+import { PlainPressable } from '@/platform/plainViews';
 import { imageSource, postImageSource, runtimeMinutes } from '@/services/readers';
 import type { ResumeEntry } from '@/services/records';
 
@@ -39,13 +40,13 @@ function ResumeCardBody({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.card}>
+    <PlainPressable accessibilityLabel={label} onPress={onPress} style={styles.card}>
       <CachedImage accessible={false} source={picture} style={styles.picture} />
       {total != null ? <ProgressBarComponent progress={seconds} total={total} /> : null}
       <Text style={[rowHeadingStyles.caption, styles.caption]} numberOfLines={1}>
         {caption}
       </Text>
-    </Pressable>
+    </PlainPressable>
   );
 }
 
@@ -96,7 +97,15 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({ entries }
     ({ item }) => (item.resume_videos_eid == null ? <MovieResumeCard entry={item} /> : <EpisodeCard entry={item} />),
     [],
   );
-  return <PostRow title={t('CONTINUE')} data={entries} renderItem={renderItem} keyExtractor={resumeKey} />;
+  return (
+    <PostRow
+      title={t('CONTINUE')}
+      data={entries}
+      renderItem={renderItem}
+      keyExtractor={resumeKey}
+      cardWidth={cardSizes.resume.width}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

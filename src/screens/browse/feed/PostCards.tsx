@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { palette } from '@/components/palette';
 import { PICTURE_ASPECT, postImageSource, renditionFor } from '@/services/readers';
 import type { Post } from '@/services/records';
 import type { OpenPost } from '@/navigation/useOpenPost';
+import { PlainPressable } from '@/platform/plainViews';
 
 import { CachedImage } from '../CachedImage';
 
@@ -19,11 +20,9 @@ function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slo
   // The rendition that fills the card at the screen's density, no larger.
   const rendition = renditionFor({ width, height }, PICTURE_ASPECT[slot]);
   return (
-    <Pressable
+    <PlainPressable
       testID={`post-card-${post.posts_id}`}
-      accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       onPress={() => navigate(post.posts_id)}
       style={[posterCardStyles.card, { width, height }]}
     >
@@ -32,7 +31,7 @@ function PostCard({ post, width, height, navigate, slot }: PostCardProps & { slo
         source={postImageSource(post, slot, rendition)}
         style={posterCardStyles.picture}
       />
-    </Pressable>
+    </PlainPressable>
   );
 }
 

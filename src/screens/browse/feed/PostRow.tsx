@@ -2,6 +2,7 @@ import React, { useCallback, useContext, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { rowHeadingStyles } from '@/components/rowHeading';
+import { fixedSizeCell } from '@/platform/plainViews';
 
 import { FIRST_VIEW_CARDS, FirstViewPictures } from '../CachedImage';
 import { ROW_GAP, ROW_INSET } from '../layout';
@@ -12,13 +13,21 @@ type Props<T> = {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T) => string;
+  /** Every card of the row has this width. */
+  cardWidth: number;
   testID?: string;
 };
 
-const Gap = () => <View style={styles.gap} />;
-
 /** A titled horizontal row of cards; off-screen cards are detached. */
-export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor, testID }: Props<T>): ReactElement {
+export function PostRow<T>({
+  title,
+  onTitlePress,
+  data,
+  renderItem,
+  keyExtractor,
+  cardWidth,
+  testID,
+}: Props<T>): ReactElement {
   // In the first view's row, only the cards of the first render are certain to show.
   const firstView = useContext(FirstViewPictures);
   const renderCard = useCallback<ListRenderItem<T>>(
@@ -26,6 +35,15 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
       <FirstViewPictures.Provider value={info.index < FIRST_VIEW_CARDS}>{renderItem(info)}</FirstViewPictures.Provider>
     ),
     [renderItem],
+  );
+  // Cards of one width: the list places them without measuring each.
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: cardWidth,
+      offset: ROW_INSET + index * (cardWidth + ROW_GAP),
+      index,
+    }),
+    [cardWidth],
   );
   return (
     <View style={styles.row} testID={testID}>
@@ -48,7 +66,8 @@ export function PostRow<T>({ title, onTitlePress, data, renderItem, keyExtractor
         data={data}
         renderItem={firstView ? renderCard : renderItem}
         keyExtractor={keyExtractor}
-        ItemSeparatorComponent={Gap}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={fixedSizeCell}
         contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={FIRST_VIEW_CARDS}
@@ -71,8 +90,6 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingHorizontal: ROW_INSET,
-  },
-  gap: {
-    width: ROW_GAP,
+    columnGap: ROW_GAP,
   },
 });

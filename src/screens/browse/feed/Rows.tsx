@@ -23,7 +23,15 @@ function usePortraitRenderer() {
 /** One recent group's row. */
 export const RecentListRow = memo(function RecentListRow({ group }: { group: PostGroup }) {
   const renderItem = usePortraitRenderer();
-  return <PostRow title={group.name ?? ''} data={group.posts ?? []} renderItem={renderItem} keyExtractor={postKey} />;
+  return (
+    <PostRow
+      title={group.name ?? ''}
+      data={group.posts ?? []}
+      renderItem={renderItem}
+      keyExtractor={postKey}
+      cardWidth={cardSizes.portrait.width}
+    />
+  );
 });
 
 /** One row per group that has posts. */
@@ -47,7 +55,13 @@ export const ContentListRow = memo(function ContentListRow({ group }: { group: C
     [navigate],
   );
   return (
-    <PostRow title={group.name ?? ''} data={group.content_list ?? []} renderItem={renderItem} keyExtractor={entryKey} />
+    <PostRow
+      title={group.name ?? ''}
+      data={group.content_list ?? []}
+      renderItem={renderItem}
+      keyExtractor={entryKey}
+      cardWidth={cardSizes.portrait.width}
+    />
   );
 });
 
@@ -93,6 +107,7 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
       data={category.posts ?? []}
       renderItem={renderItem}
       keyExtractor={postKey}
+      cardWidth={(portrait ? cardSizes.portrait : cardSizes.landscape).width}
     />
   );
 });

@@ -12,6 +12,7 @@ import { useAddPostToMyListMutation, useGetHomePostsQuery } from '@/services/api
 import { isInMyList, PICTURE_ASPECT, postImageUrl, renditionFor } from '@/services/readers';
 import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
+import { fixedSizeCell } from '@/platform/plainViews';
 
 import { CachedImage, FirstViewPictures } from '../CachedImage';
 import { cardSizes } from '../layout';
@@ -140,6 +141,7 @@ export function SliderList({ entries }: { entries: SliderEntry[] }) {
       renderItem={renderItem}
       keyExtractor={sliderKey}
       getItemLayout={slideLayout}
+      CellRendererComponent={fixedSizeCell}
       initialNumToRender={2}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={50}

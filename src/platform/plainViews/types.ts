@@ -1,0 +1,29 @@
+import type { ComponentType, ReactNode, RefCallback } from 'react';
+import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
+
+/** A card's press target: a button named by its label, with the phone's ripple. */
+export type PlainPressableProps = {
+  onPress: () => void;
+  accessibilityLabel: string | undefined;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+export type PlainPressable = ComponentType<PlainPressableProps>;
+
+/**
+ * The cell of a list whose items all have the size its `getItemLayout` gives; undefined where the list's
+ * own cell is the right one.
+ */
+export type FixedSizeCell = FlatListProps<unknown>['CellRendererComponent'];
+
+/** A box that only holds and clips what it draws (no layout reports, no touch responder). */
+export type PlainBoxProps = {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  'aria-hidden'?: boolean;
+  ref?: RefCallback<unknown>;
+  children?: ReactNode;
+};
