@@ -145,16 +145,35 @@ export function initScript(probe: (text: string) => void, text: string) {
   return { content: `${watchForText.toString()}\n(${probe.toString()})(${JSON.stringify(text)});` };
 }
 
-/** In the page before its scripts: long tasks, and when the text first shows in one visible element. */
+/**
+ * In the page before its scripts: long tasks, when the text first shows in one visible element, and when
+ * the first view is drawn: the text shown and every picture inside the window loaded (or failed).
+ */
 function probe(text: string) {
   if (window !== window.top) return;
-  const p = { longtask: 0, text: null as number | null };
+  const p = { longtask: 0, text: null as number | null, view: null as number | null };
   (window as unknown as { __perf: typeof p }).__perf = p;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) p.longtask += entry.duration;
   }).observe({ type: 'longtask', buffered: true });
+  const pictureWaiting = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const inside =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.left < innerWidth &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.bottom > 0;
+    return inside && img.checkVisibility() && !img.complete;
+  };
+  const viewDrawn = () => {
+    if ([...document.images].some(pictureWaiting)) requestAnimationFrame(viewDrawn);
+    else p.view = performance.now();
+  };
   watchForText(text, () => {
     p.text = performance.now();
+    viewDrawn();
   });
 }
 
@@ -162,7 +181,7 @@ export type Loaded = {
   page: Page;
   cdp: CDPSession;
   /** The probe's figures, from navigation start. */
-  perf: { longtask: number; text: number; origin: number; fcp: number };
+  perf: { longtask: number; text: number; view: number | null; origin: number; fcp: number };
 };
 
 /**
@@ -202,7 +221,7 @@ export async function loadPage<T>(
       });
     await page.waitForTimeout(SETTLE_MS);
     const perf = await page.evaluate(() => ({
-      ...(window as unknown as { __perf: { longtask: number; text: number } }).__perf,
+      ...(window as unknown as { __perf: { longtask: number; text: number; view: number | null } }).__perf,
       origin: performance.timeOrigin,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));

@@ -150,6 +150,9 @@ type Load = {
   jsKB: number;
   req: number;
   reqBefore: number;
+  /** The first view drawn (the title, and the pictures inside the window loaded), and requests until then. */
+  view: number;
+  reqView: number;
   index: number;
   longtask: number;
   heapMB: number;
@@ -176,6 +179,8 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
         jsKB: jsBytes / 1024,
         req: sent.length,
         reqBefore: sent.filter((s) => s.wall <= shownAt).length,
+        view: r.view ?? NaN,
+        reqView: r.view == null ? NaN : sent.filter((s) => s.wall <= r.origin + (r.view ?? 0)).length,
         index: sent.filter((s) => new URL(s.url).pathname === '/api/index').length,
         longtask: r.longtask,
         heapMB: heap.usedSize / 2 ** 20,
@@ -203,6 +208,8 @@ const FIGS: [Figure, string, number][] = [
   ['jsKB', 'JS kB', 1],
   ['req', 'requests', 0],
   ['reqBefore', 'req<text', 0],
+  ['view', 'view ms', 0],
+  ['reqView', 'req<view', 0],
   ['index', '/index', 0],
   ['longtask', 'longtask ms', 0],
   ['heapMB', 'heap MB', 1],
