@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
-import type { FixedSizeCell, PlainPressable as PlainPressableType } from './types';
+import type { FixedSizeItems, PlainPressable as PlainPressableType } from './types';
 
 requirePlatform('native', 'plainViews');
 
@@ -11,5 +11,5 @@ export const PlainPressable: PlainPressableType = ({ accessibilityLabel, ...prop
   <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} android_ripple={ripple} {...props} />
 );
 
-// The native list's cell reports its layout to the list, which a fixed size makes cheap.
-export const fixedSizeCell: FixedSizeCell = undefined;
+// The native list keeps its own cell: a layout report there is cheap.
+export const fixedSizeItems: FixedSizeItems = (getItemLayout) => ({ getItemLayout });

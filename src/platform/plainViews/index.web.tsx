@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
-import type { FixedSizeCell, PlainBoxProps, PlainPressable as PlainPressableType } from './types';
+import type { FixedSizeCell, FixedSizeItems, PlainBoxProps, PlainPressable as PlainPressableType } from './types';
 
 requirePlatform('web', 'plainViews');
 
@@ -52,7 +52,12 @@ export const PlainPressable: PlainPressableType = ({ onPress, style, ...props })
     style: [styles.view$raw, styles.pressable, style],
   });
 
-// The list places each item by its fixed size, so the cell need not report its layout: in the browser
-// every report is a measurement on a resize observer, for each cell of each row.
-export const fixedSizeCell: FixedSizeCell = ({ style, children, onFocusCapture }) =>
+// The list places each item by its layout, so the cell need not report one: in the browser every report
+// is a measurement on a resize observer, for each cell of each row.
+const fixedSizeCell: FixedSizeCell = ({ style, children, onFocusCapture }) =>
   h('div', { style: [styles.view$raw, style], onFocusCapture, children });
+
+export const fixedSizeItems: FixedSizeItems = (getItemLayout) => ({
+  getItemLayout,
+  CellRendererComponent: fixedSizeCell,
+});

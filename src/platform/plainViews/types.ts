@@ -12,11 +12,16 @@ export type PlainPressableProps = {
 
 export type PlainPressable = ComponentType<PlainPressableProps>;
 
-/**
- * The cell of a list whose items all have the size its `getItemLayout` gives; undefined where the list's
- * own cell is the right one.
- */
+/** The cell of a list whose items are placed by `getItemLayout`; undefined where the list's own cell is right. */
 export type FixedSizeCell = FlatListProps<unknown>['CellRendererComponent'];
+
+/**
+ * A list's props for items of known size: the layout, and the cell that need not report one. They come
+ * together, as a list whose cells report nothing must be told where its items are.
+ */
+export type FixedSizeItems = <T>(
+  getItemLayout: NonNullable<FlatListProps<T>['getItemLayout']>,
+) => Pick<FlatListProps<T>, 'getItemLayout' | 'CellRendererComponent'>;
 
 /** A box that only holds and clips what it draws (no layout reports, no touch responder). */
 export type PlainBoxProps = {

@@ -1,8 +1,8 @@
-import React, { useCallback, useContext, type ReactElement } from 'react';
+import React, { useCallback, useContext, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { rowHeadingStyles } from '@/components/rowHeading';
-import { fixedSizeCell } from '@/platform/plainViews';
+import { fixedSizeItems } from '@/platform/plainViews';
 
 import { FIRST_VIEW_CARDS, FirstViewPictures } from '../CachedImage';
 import { ROW_GAP, ROW_INSET } from '../layout';
@@ -37,12 +37,13 @@ export function PostRow<T>({
     [renderItem],
   );
   // Cards of one width: the list places them without measuring each.
-  const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({
-      length: cardWidth,
-      offset: ROW_INSET + index * (cardWidth + ROW_GAP),
-      index,
-    }),
+  const placement = useMemo(
+    () =>
+      fixedSizeItems<T>((_, index) => ({
+        length: cardWidth,
+        offset: ROW_INSET + index * (cardWidth + ROW_GAP),
+        index,
+      })),
     [cardWidth],
   );
   return (
@@ -66,8 +67,7 @@ export function PostRow<T>({
         data={data}
         renderItem={firstView ? renderCard : renderItem}
         keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={fixedSizeCell}
+        {...placement}
         contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={FIRST_VIEW_CARDS}

@@ -12,7 +12,7 @@ import { useAddPostToMyListMutation, useGetHomePostsQuery } from '@/services/api
 import { isInMyList, PICTURE_ASPECT, postImageUrl, renditionFor } from '@/services/readers';
 import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
-import { fixedSizeCell } from '@/platform/plainViews';
+import { fixedSizeItems } from '@/platform/plainViews';
 
 import { CachedImage, FirstViewPictures } from '../CachedImage';
 import { cardSizes } from '../layout';
@@ -117,7 +117,11 @@ const sliderKey = (entry: SliderEntry) => String(entry.pclr_pid);
 const SLIDE_WIDTH = cardSizes.slide.width;
 // Slides are one window wide. The list must not measure them: in the browser the pager wraps each cell in
 // a snap box, every cell then reports the offset 0, and the window math drops a slide in view (the third).
-const slideLayout = (_: unknown, index: number) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index });
+const slidePlacement = fixedSizeItems<SliderEntry>((_, index) => ({
+  length: SLIDE_WIDTH,
+  offset: SLIDE_WIDTH * index,
+  index,
+}));
 
 /** The paged hero slider over slider entries; entries without a post give no slide. */
 export function SliderList({ entries }: { entries: SliderEntry[] }) {
@@ -140,8 +144,7 @@ export function SliderList({ entries }: { entries: SliderEntry[] }) {
       data={entries.filter((entry) => entry.posts != null)}
       renderItem={renderItem}
       keyExtractor={sliderKey}
-      getItemLayout={slideLayout}
-      CellRendererComponent={fixedSizeCell}
+      {...slidePlacement}
       initialNumToRender={2}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={50}
