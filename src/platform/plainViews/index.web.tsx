@@ -9,7 +9,7 @@ import type { FixedSizeCell, FixedSizeItems, PlainBoxProps, PlainPressable as Pl
 requirePlatform('web', 'plainViews');
 
 // react-native-web's `View` keeps nine hooks per instance (layout reports, the touch responder, its
-// methods on the element) and `Pressable` twenty more. A feed mounts its cards by the dozen and uses none
+// methods on the element) and `Pressable` twenty-nine more. A feed mounts its cards by the dozen and uses none
 // of it: these draw the same element with the same classes, from react-native-web's own element factory.
 const h = createElement as (type: string, props: object) => ReactElement;
 

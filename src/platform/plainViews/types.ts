@@ -23,7 +23,7 @@ export type FixedSizeItems = <T>(
   getItemLayout: NonNullable<FlatListProps<T>['getItemLayout']>,
 ) => Pick<FlatListProps<T>, 'getItemLayout' | 'CellRendererComponent'>;
 
-/** A box that only holds and clips what it draws (no layout reports, no touch responder). */
+/** A box that only holds what it draws: no layout reports, no touch responder. */
 export type PlainBoxProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
