@@ -7,9 +7,10 @@ module.exports = function (api) {
     // animation thread is sent is dead weight there, so the browser's worklets plugin leaves it out.
     presets: [['babel-preset-expo', web ? { web: { worklets: false } } : {}]],
     plugins: jest
-      ? ['./jest/babelDynamicImport.js']
+      ? ['./jest/babelDynamicImport.js', './babel/reactNamespace.js']
       : [
           './babel/exportDeclarations.js',
+          './babel/reactNamespace.js',
           ['./babel/reanimatedFlags.js', { root: __dirname }],
           ...(web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
         ],

@@ -19,6 +19,7 @@ const config = getDefaultConfig(__dirname);
 const plugin = createHash('sha1')
   .update(readFileSync(`${__dirname}/babel/exportDeclarations.js`))
   .update(readFileSync(`${__dirname}/babel/reanimatedFlags.js`))
+  .update(readFileSync(`${__dirname}/babel/reactNamespace.js`))
   .update(JSON.stringify(staticFlags(__dirname, 'ios')))
   .digest('hex');
 config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
