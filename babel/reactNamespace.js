@@ -9,7 +9,8 @@ module.exports = ({ types: t }) => ({
   visitor: {
     ImportDeclaration(declaration) {
       const node = declaration.node;
-      if (node.importKind === 'type' || !COMMONJS.has(node.source.value)) return;
+      // Type imports go with the types.
+      if (node.importKind === 'type' || node.importKind === 'typeof' || !COMMONJS.has(node.source.value)) return;
       // `import React, * as Both from 'react'` keeps its namespace: two names would need a rename.
       if (node.specifiers.some((specifier) => t.isImportDefaultSpecifier(specifier))) return;
       node.specifiers = node.specifiers.map((specifier) =>
