@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { staticFlags } = require('./babel/reanimatedFlags');
 const { withCompileHints } = require('./metro/compileHints');
 const { withSettledTreeShaking } = require('./metro/settleTreeShaking');
+const { withStartSplit } = require('./metro/splitStartScript');
 
 // Production tree shaking: exports nothing imports are dropped (most of gesture-handler and reanimated on
 // the web). Measured with bench/startup.ts; set either to 0 to compare.
@@ -24,7 +25,10 @@ const plugin = createHash('sha1')
   .digest('hex');
 config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
 
-// The shaker's pass again after the modules nobody reachable imports are dropped (see the file).
-config.serializer.customSerializer = withCompileHints(withSettledTreeShaking(config.serializer.customSerializer));
+// The shaker's pass again after the modules nobody reachable imports are dropped, the browser's entry script
+// cut in two, and the compile hint on both halves (see the files).
+config.serializer.customSerializer = withCompileHints(
+  withStartSplit(withSettledTreeShaking(config.serializer.customSerializer)),
+);
 
 module.exports = config;
