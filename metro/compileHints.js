@@ -3,6 +3,8 @@
 // Nearly all of the start-up script runs before the first row shows, so the browser's start-up scripts
 // carry the hint (measured with bench/startup.ts: the first row about a quarter sooner, for about 0.75 MB
 // more heap, the bytecode of the functions that never run). VELMORA_COMPILE_HINTS=0 leaves it out.
+const { webExportPass } = require('./webExportPass');
+
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The map of a script that gained one line at its top. */
@@ -31,18 +33,6 @@ function hintStartScripts(assets) {
 }
 
 /** Wraps a serializer: the web export's start-up scripts get the compile hint. */
-function withCompileHints(serializer) {
-  return async (entryPoint, preModules, graph, options) => {
-    const result = await serializer(entryPoint, preModules, graph, options);
-    const web = graph.transformOptions?.platform === 'web';
-    if (!web || process.env.VELMORA_COMPILE_HINTS === '0' || options.dev) return result;
-    // Expo answers an export with its artifacts, as a list, a JSON text of one, or beside the assets.
-    if (Array.isArray(result)) return hintStartScripts(result);
-    if (Array.isArray(result?.artifacts)) return { ...result, artifacts: hintStartScripts(result.artifacts) };
-    if (typeof result === 'string' && result.startsWith('['))
-      return JSON.stringify(hintStartScripts(JSON.parse(result)));
-    return result;
-  };
-}
+const withCompileHints = webExportPass('COMPILE_HINTS', hintStartScripts);
 
 module.exports = { withCompileHints, hintStartScripts, HINT };

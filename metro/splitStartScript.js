@@ -5,6 +5,8 @@
 // (deferred scripts run in document order) changes nothing.
 const { createHash } = require('node:crypto');
 
+const { webExportPass } = require('./webExportPass');
+
 // Under this size a second request costs more than the parallel compile saves.
 const MIN_BYTES = 200 * 1024;
 
@@ -91,17 +93,6 @@ function splitStartScripts(assets) {
 }
 
 /** Wraps a serializer: the web export's entry script comes as two. */
-function withStartSplit(serializer) {
-  return async (entryPoint, preModules, graph, options) => {
-    const result = await serializer(entryPoint, preModules, graph, options);
-    const web = graph.transformOptions?.platform === 'web';
-    if (!web || process.env.VELMORA_START_SPLIT === '0' || options.dev) return result;
-    if (Array.isArray(result)) return splitStartScripts(result);
-    if (Array.isArray(result?.artifacts)) return { ...result, artifacts: splitStartScripts(result.artifacts) };
-    if (typeof result === 'string' && result.startsWith('['))
-      return JSON.stringify(splitStartScripts(JSON.parse(result)));
-    return result;
-  };
-}
+const withStartSplit = webExportPass('START_SPLIT', splitStartScripts);
 
 module.exports = { withStartSplit, splitStartScripts, MIN_BYTES };
