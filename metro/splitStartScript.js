@@ -34,6 +34,14 @@ function debugId(source) {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
+/** The comments an entry ends with (its map's address and id, when it has a map), for another file. */
+const ownComments = (comments, filename, id) =>
+  comments.flatMap((line) => {
+    if (line.startsWith('//# sourceMappingURL=')) return [`//# sourceMappingURL=/${filename}.map`];
+    if (line.startsWith('//# debugId=')) return [`//# debugId=${id}`];
+    return [];
+  });
+
 /** Splits the page's entry script in two; anything not shaped as expected is left as it is. */
 function splitStartScripts(assets) {
   const entry = assets.find(
@@ -58,14 +66,13 @@ function splitStartScripts(assets) {
   const dir = entry.filename.slice(0, entry.filename.lastIndexOf('/') + 1);
   const filename = `${dir}__start-${hash}.js`;
   const id = debugId(first);
-  const comment = (name, value) => `//# ${name}=${value}`;
 
   // The entry's list of chunks per screen stays with the entry.
   const { entryChunks: _entryChunks, ...metadata } = entry.metadata;
   const split = {
     ...entry,
     filename,
-    source: first + [comment('sourceMappingURL', `/${filename}.map`), comment('debugId', id)].join('\n'),
+    source: first + ownComments(comments, filename, id).join('\n'),
     metadata: { ...metadata, entryPaths: [], modulePaths: [], paths: {} },
   };
   const rest = {

@@ -81,6 +81,15 @@ describe('splitStartScripts', () => {
     expect(splitStartScripts(exportOf(modules([big, big, big, big, big, big])))[1].filename).toBe(first.filename);
   });
 
+  it('names no map for the first part of an export made without maps', () => {
+    const lines = modules([big, big, big, big]);
+    const [runtime, entry] = exportOf(lines);
+    const plain = { ...entry, source: [...lines, '__r(0);'].join('\n') };
+    const [, first, rest] = splitStartScripts([runtime, plain]);
+    expect(first.source).not.toContain('//#');
+    expect(rest.source.endsWith('__r(0);')).toBe(true);
+  });
+
   it('then hints both parts, each map one line down', () => {
     const out = hintStartScripts(splitStartScripts(exportOf(modules([big, big, big, big]))));
     const scripts = out.filter((a) => a.type === 'js' && !a.metadata.isAsync && a.filename !== RUNTIME);
