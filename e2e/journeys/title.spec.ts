@@ -207,15 +207,17 @@ test('my list flips before the answer arrives', async ({ app }) => {
   await openTitle(app, FILM);
   await expect(page.getByTestId('my-list-plus')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Ajouter à ma liste' }).click();
-  await expect(page.getByRole('button', { name: 'Retirer de ma liste' })).toBeVisible();
+  const myList = page.getByRole('button', { name: fr.MY_LIST, exact: true });
+  await expect(myList).toHaveAttribute('aria-pressed', 'false');
+  await myList.click();
+  await expect(myList).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('my-list-busy')).toBeVisible();
   await expect.poll(() => toggle.held(), { message: 'the answer is held' }).toBe(1);
   toggle.release();
   await expect(page.getByTestId('my-list-check')).toBeVisible();
 
   // Put the list back as it was for the journeys that read it.
-  await page.getByRole('button', { name: 'Retirer de ma liste' }).click();
+  await myList.click();
   await expect(page.getByTestId('my-list-plus')).toBeVisible();
   await expect.poll(() => app.apiRequests.filter((r) => r.path === '/api/user/my-list/create').length).toBe(2);
 });

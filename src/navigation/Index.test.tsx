@@ -106,3 +106,13 @@ it.each<[string, () => void, string | undefined]>([
   expect(current()).toBe(name);
   expect((navigationRef.getCurrentOptions() as { orientation?: string } | undefined)?.orientation).toBe(orientation);
 });
+
+it.each([
+  ['Accueil', true],
+  ['Rechercher', false],
+  ['Ma collection', false],
+  ['Profil', false],
+])('the tab "%s", selected: %p, is named by the word it shows', async (name, selected) => {
+  await renderShell();
+  expect(screen.getByRole('tab', { name, selected })).toBeTruthy();
+});

@@ -16,7 +16,7 @@ type Props = {
 /** The browser's device list (receiver pages found over the channel), in a modal above everything. */
 export function DeviceDialog({ session, receivers, onClose, onConnect, onDisconnect }: Props) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={t('A11Y_CAST')}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
