@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { createRef } from 'react';
 
 import { setAuthentication } from '@/app/authSlice';
 import { ScreenBrightness } from '@/app/ScreenBrightness';
@@ -7,12 +10,14 @@ import type { AppStore } from '@/app/store';
 import { fr } from '@/i18n/fr';
 import { playerApi } from '@/services/endpoints/player';
 import { pickStream } from '@/services/readers';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { PlayerData, UserProfile } from '@/services/records';
 
 import { fakeVideo } from '../../../jest/mocks/video';
-import { renderScreen } from '../../../jest/renderWithProviders';
+import { renderScreen, renderWithProviders } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
 import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
+import { MovieScreen } from '../title/MovieScreen';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/video', () => jest.requireActual('../../../jest/mocks/video'));
@@ -62,9 +67,8 @@ const filmVideoId = async (postId: number) =>
 const storedResume = async (postId: number) =>
   (await api<PlayerData>(`/player/${postId}`)).post?.resume?.resume_videos_time ?? null;
 
-/** Opens the player signed in as the subscriber and lets the stream load and stop buffering. */
-async function openFilm(postId: number, params: object = {}) {
-  // One sign-in for the file: the service keeps a few live sessions per account only.
+/** A store holding the file's one session: the service keeps a few live sessions per account only. */
+function subscriberStore() {
   const store = testStore();
   store.dispatch(
     setAuthentication({
@@ -75,12 +79,23 @@ async function openFilm(postId: number, params: object = {}) {
       isAuth: true,
     }),
   );
-  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: postId, ...params }, store });
+  return store;
+}
+
+/** Lets the stream the player shows load and stop buffering. */
+async function startStream() {
   await waitFor(() => expect(fakeVideo.props).toBeDefined());
   await act(async () => {
     fakeVideo.load(600);
     fakeVideo.buffer(false);
   });
+}
+
+/** Opens the player signed in as the subscriber and lets the stream load and stop buffering. */
+async function openFilm(postId: number, params: object = {}) {
+  const store = subscriberStore();
+  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: postId, ...params }, store });
+  await startStream();
   return store;
 }
 
@@ -188,4 +203,33 @@ it.each([
   await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: 1 }, store });
   expect((await screen.findByTestId('route-probe')).props.children).toBe(`${route} {}`);
   expect(fakeVideo.props).toBeUndefined();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+it('played again right after leaving, a title starts where the last report put it', async () => {
+  const navigation = createRef<NavigationContainerRef<ParamListBase>>();
+  await renderWithProviders(
+    <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'Movies', params: { posts_id: 21 } }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Movies" component={MovieScreen} />
+        <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store: subscriberStore() },
+  );
+  const playButton = async () => (await screen.findByTestId('play-button', {}, { timeout: 10_000 })).props;
+  expect((await playButton()).accessibilityLabel).toMatch(new RegExp(`^${fr.PLAY}`));
+  await fireEvent.press(screen.getByTestId('play-button'));
+  await startStream();
+  await play(12);
+  expect(reports.map((r) => r.resume_time)).toEqual([12, 18]);
+  await fireEvent.press(screen.getByLabelText(fr.A11Y_BACK));
+  // The title page takes the new position as soon as the report has been answered, without being reopened.
+  await waitFor(async () => expect((await playButton()).accessibilityLabel).toMatch(new RegExp(`^${fr.RESUME}`)));
+
+  fakeVideo.reset();
+  await fireEvent.press(screen.getByTestId('play-button'));
+  await startStream();
+  expect(fakeVideo.seeks).toEqual([18]);
 });

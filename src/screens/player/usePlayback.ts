@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { TrackSelection, VideoLoadInfo, VideoResizeMode, VideoSurfaceHandle } from '@/platform/video';
-import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/endpoints/player';
+import { useGetEpisodePlayerQuery } from '@/services/endpoints/player';
 import { parseId } from '@/services/ids';
 import { pickStream } from '@/services/readers';
 import type { Episode, PlayerData, VideoSource } from '@/services/records';
@@ -22,6 +22,7 @@ import {
   type TrackEntry,
   listOf,
 } from './playback';
+import { useResumeReports } from './resumeReports';
 import type { SliderHandle } from './VideoSliderComponent';
 
 export type Redirect = 'PaymentPlanScreen' | 'SignIn';
@@ -40,7 +41,7 @@ export function usePlayback(
   const postId = parseId(postIdParam);
   const query = useGetEpisodePlayerQuery(postId ?? Number.NaN);
   const { data, isFetching, isError } = query;
-  const [sendResumeTime] = useSendResumeTimeMutation();
+  const report = useResumeReports(postId);
 
   const [failed, setError] = useState(false);
   const error = failed || isError;
@@ -171,9 +172,8 @@ export function usePlayback(
   const sendResumeTimeToServer = useCallback(() => {
     const video = videoRef.current;
     if (!video) return;
-    // Not awaited: a lost report is followed by the next one.
-    void sendResumeTime({ video_id: video.videos_id, data: { resume_time: threshold.current } });
-  }, [sendResumeTime]);
+    report(postId, video.videos_id, threshold.current);
+  }, [report, postId]);
 
   const onLoad = useCallback(
     (info: VideoLoadInfo) => {

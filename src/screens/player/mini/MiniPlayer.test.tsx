@@ -171,6 +171,19 @@ describe('the cast strip against the reference service', () => {
     expect(await storedResume(store, FILM)).toBe(46);
   });
 
+  it('made afresh right after it went, the strip loads the title from the position it reported', async () => {
+    const store = await signInDemo(testStore());
+    const { unmount } = await castTitle(store, 14);
+    await waitFor(() => expect(fake.log.textStyles).toHaveLength(1));
+    expect(fake.log.loads[0].startTime).toBe(6);
+    await act(async () => fake.setPosition(20));
+    await waitFor(async () => expect(await storedResume(store, 14)).toBe(26));
+    await unmount();
+    await renderWithProviders(<MiniPlayerComponent routeName="HomeContent" />, { store });
+    await waitFor(() => expect(fake.log.loads).toHaveLength(2));
+    expect(fake.log.loads[1].startTime).toBe(32);
+  });
+
   it('"Off" leaves only the audio track active; the panel shows the play icon while it is open', async () => {
     const store = await signInDemo(testStore());
     await castTitle(store, FILM);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '@/app/hooks';
 import { Cast } from '@/platform/cast';
-import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/endpoints/player';
+import { useGetEpisodePlayerQuery } from '@/services/endpoints/player';
 import type { PlayerData, VideoSource } from '@/services/records';
 
 import {
@@ -15,6 +15,7 @@ import {
   reportDue,
   type MiniSelection,
 } from './castMedia';
+import { useResumeReports } from '../resumeReports';
 import { INITIAL_STRIP, chooseTitle, followReceiver, type StripState } from './stripState';
 
 /** Everything the cast strip shows and does: the title on the receiver, its tracks and its reports. */
@@ -24,12 +25,12 @@ export function useMiniPlayer() {
   const remote = Cast.useRemoteMedia();
   const status = Cast.useMediaStatus();
   const position = Cast.useStreamPosition(6);
-  const [sendResumeTime] = useSendResumeTimeMutation();
+  const report = useResumeReports(postID);
   const [strip, setStrip] = useState<StripState>(INITIAL_STRIP);
   // Kept outside the drawn state: a report must not redraw the strip.
   const threshold = useRef(FIRST_REPORT_AT);
   // The stream the receiver has taken: until a load ends, its samples are still the last title's.
-  const taken = useRef<VideoSource | null>(null);
+  const taken = useRef<{ title: number; video: VideoSource } | null>(null);
 
   // Each settled answer (or a new episode of it) is chosen once; the state follows it during render.
   const [chosenFrom, setChosenFrom] = useState<{ data: PlayerData; episodeID: number | null | undefined } | null>(null);
@@ -59,7 +60,7 @@ export function useMiniPlayer() {
     (async () => {
       try {
         await remote.loadMedia(request);
-        if (current) taken.current = video;
+        if (current) taken.current = { title: postID, video };
         const loaded = await remote.getMediaStatus();
         if (!loaded || !current) return;
         const audio = receiverTracks(loaded, 'audio');
@@ -103,8 +104,8 @@ export function useMiniPlayer() {
     const playing = taken.current;
     if (!playing || !reportDue(position, threshold.current)) return;
     threshold.current = (position as number) + REPORT_AHEAD;
-    sendResumeTime({ video_id: playing.videos_id, data: { resume_time: threshold.current } });
-  }, [position, sendResumeTime]);
+    report(playing.title, playing.video.videos_id, threshold.current);
+  }, [position, report]);
 
   const openTracks = useCallback(() => setStrip((s) => ({ ...s, tracksOpen: true, playing: false })), []);
   const closeTrackModal = useCallback(() => setStrip((s) => ({ ...s, tracksOpen: false, playing: true })), []);
