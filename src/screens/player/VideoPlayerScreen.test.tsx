@@ -4,10 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { Alert } from 'react-native';
+
 import { setAuthentication } from '@/app/authSlice';
 import { ScreenBrightness } from '@/app/ScreenBrightness';
 import type { AppStore } from '@/app/store';
 import { fr } from '@/i18n/fr';
+import { accountApi } from '@/services/endpoints/account';
 import { playerApi } from '@/services/endpoints/player';
 import { pickStream } from '@/services/readers';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -28,6 +31,8 @@ let viewer: ReturnType<AppStore['getState']>['authentication'];
 /** Position reports as they left the app, in order. */
 const reports: { videoId: number; resume_time: number }[] = [];
 const realFetch = globalThis.fetch;
+/** A body that the next player-data request gets instead of the service's answer. */
+let nextPlayerAnswer: object | null = null;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -38,6 +43,11 @@ beforeAll(async () => {
     const request = new Request(input, init);
     const match = /\/api\/player\/resume\/(\d+)$/.exec(new URL(request.url).pathname);
     if (match) reports.push({ videoId: Number(match[1]), ...(await request.clone().json()) });
+    const answer = nextPlayerAnswer;
+    if (answer && /\/api\/player\/\d+$/.test(new URL(request.url).pathname)) {
+      nextPlayerAnswer = null;
+      return Response.json(answer);
+    }
     return realFetch(request);
   }) as typeof fetch;
   // A cold start of the service on a busy machine takes longer than a test's default.
@@ -48,6 +58,7 @@ afterAll(async () => {
   await service.close();
 });
 beforeEach(() => {
+  nextPlayerAnswer = null;
   reports.length = 0;
   fakeVideo.reset();
 });
@@ -232,4 +243,60 @@ it('played again right after leaving, a title starts where the last report put i
   await fireEvent.press(screen.getByTestId('play-button'));
   await startStream();
   expect(fakeVideo.seeks).toEqual([18]);
+});
+
+it.each([
+  {
+    why: 'a revoked session',
+    postId: 17,
+    route: 'SignIn',
+    refuse: async (store: AppStore) => {
+      await store.dispatch(accountApi.endpoints.logout.initiate());
+    },
+  },
+  {
+    why: 'a plan that no longer covers the title',
+    postId: 19,
+    route: 'PaymentPlanScreen',
+    refuse: async () => {
+      nextPlayerAnswer = { status: 402, message: 'Un abonnement est nécessaire pour regarder ce titre.' };
+    },
+  },
+])(
+  'a refusal on a later fetch ($why) stops and unloads the stream before $route',
+  async ({ postId, route, refuse }) => {
+    // A session of its own, so that revoking it leaves the file's one alone.
+    const store = await signInDemo(testStore());
+    await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params: { post_id: postId }, store });
+    await startStream();
+    await play(7);
+    expect(reports).toHaveLength(1);
+    await refuse(store);
+    await act(async () => {
+      await store.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(postId, { forceRefetch: true }));
+    });
+    await waitFor(() => expect(screen.getByTestId('route-probe').props.children).toBe(`${route} {}`));
+    expect(screen.queryByTestId('player-video', { includeHiddenElements: true })).toBeNull();
+    // Whatever the stream still tells, nothing goes out any more.
+    await play(20);
+    expect(reports).toHaveLength(1);
+  },
+);
+
+it.each([
+  { from: 'its title page', under: { name: 'Movies' as const, params: { posts_id: 4 } } },
+  { from: 'a card of the home feed', under: { name: 'TabsBottomNavigator' as const } },
+])('a subscriber playing a pay-per-view title from $from is taken to its page and told why', async ({ under }) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await renderScreen('VideoPlayerScreen', VideoPlayerScreen, {
+    params: { post_id: 4 },
+    store: subscriberStore(),
+    under,
+  });
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Le Code #7', 'Achetez ou louez ce titre pour le regarder.']);
+  expect(screen.getByTestId('route-probe').props.children).toBe('Movies {"posts_id":4}');
+  expect(screen.queryByTestId('player-loading', { includeHiddenElements: true })).toBeNull();
+  expect(fakeVideo.props).toBeUndefined();
+  alert.mockRestore();
 });

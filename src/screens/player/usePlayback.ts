@@ -25,7 +25,11 @@ import {
 import { useResumeReports } from './resumeReports';
 import type { SliderHandle } from './VideoSliderComponent';
 
-export type Redirect = 'PaymentPlanScreen' | 'SignIn';
+/** The service's refusal of the player data: 402, the title is not covered; 401, no session. */
+export interface Refusal {
+  status: 401 | 402;
+  message: string | null;
+}
 
 /**
  * All playback state of the player and its operations. The last position and the report threshold live in
@@ -34,7 +38,7 @@ export type Redirect = 'PaymentPlanScreen' | 'SignIn';
 export function usePlayback(
   postIdParam: unknown,
   episodeIdParam: unknown,
-  redirect: (route: Redirect) => void,
+  refused: (refusal: Refusal) => void,
   surfaceRef: RefObject<VideoSurfaceHandle | null>,
   sliderRef: RefObject<SliderHandle | null>,
 ) {
@@ -109,6 +113,15 @@ export function usePlayback(
     setIsPlaying(true);
   }, []);
 
+  /** Pauses and unloads the stream: the video view goes, and nothing more is reported. */
+  const stopStream = useCallback(() => {
+    videoRef.current = undefined;
+    bufferRef.current = true;
+    setIsPlaying(false);
+    setSourceReady(false);
+    setCurrentVideo(undefined);
+  }, []);
+
   const getCurrentEpisode = useCallback(
     (episodeId: unknown) => {
       setSourceReady(false);
@@ -150,8 +163,12 @@ export function usePlayback(
   /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     if (isError || !data || isFetching) return;
-    if (data.status === 402) return redirect('PaymentPlanScreen');
-    if (data.status === 401) return redirect('SignIn');
+    if (data.status === 402 || data.status === 401) {
+      // A later refusal (a rental that ended, a revoked session) finds the stream playing: it stops here.
+      stopStream();
+      refused({ status: data.status, message: data.message || null });
+      return;
+    }
     const type = data.post?.posts_type;
     if (type === 2) {
       // An address keeps a null episode as "episode_id=": after a reload that is still no episode named.
@@ -164,7 +181,7 @@ export function usePlayback(
       // An answer that is neither a film nor a series has nothing to play.
       startStream(null);
     }
-    // Route parameters are read when the answer arrives; the redirect is stable for the screen's life.
+    // Route parameters are read when the answer arrives; `refused` is stable for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, isFetching, isError]);
   /* eslint-enable react-hooks/set-state-in-effect */
