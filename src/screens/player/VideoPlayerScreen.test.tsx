@@ -300,3 +300,53 @@ it.each([
   expect(fakeVideo.props).toBeUndefined();
   alert.mockRestore();
 });
+
+describe('the player brightness', () => {
+  const KEY = 'playerBrightnessScreen';
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null') as unknown;
+  let read: jest.SpyInstance;
+  let setLevel: jest.SpyInstance;
+  beforeEach(async () => {
+    await AsyncStorage.removeItem(KEY);
+    read = jest.spyOn(ScreenBrightness, 'getBrightnessLevel');
+    setLevel = jest.spyOn(ScreenBrightness, 'setBrightnessLevel').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    read.mockRestore();
+    setLevel.mockRestore();
+  });
+
+  it('a failed read records nothing, so the next opening leaves the device at its own level', async () => {
+    read.mockRejectedValueOnce(new Error('unreadable brightness'));
+    await openFilm(22);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await stored()).toBeNull();
+    await releaseStores();
+
+    read.mockResolvedValueOnce(0.6);
+    fakeVideo.reset();
+    await openFilm(22);
+    await waitFor(async () => expect(await stored()).toEqual({ playerScreen: 0.6 }));
+    expect(setLevel).not.toHaveBeenCalled();
+  });
+
+  it('0.3 chosen on the slider is stored on release and applied at the next opening', async () => {
+    read.mockResolvedValue(0.8);
+    await openFilm(22);
+    await waitFor(async () => expect(await stored()).toEqual({ playerScreen: 0.8 }));
+    const slider = screen.getByTestId('brightness-slider');
+    await fireEvent(slider, 'valueChange', 0.3);
+    expect(setLevel).toHaveBeenLastCalledWith(0.3);
+    await fireEvent(slider, 'slidingComplete', 0.3);
+    await waitFor(async () => expect(await stored()).toEqual({ defaultScreen: 0.8, playerScreen: 0.3 }));
+    await releaseStores();
+
+    setLevel.mockClear();
+    fakeVideo.reset();
+    await openFilm(22);
+    await waitFor(() => expect(setLevel).toHaveBeenCalledWith(0.3));
+    await waitFor(() => expect(screen.getByTestId('brightness-slider').props.value).toBe(0.3));
+    expect(await stored()).toEqual({ playerScreen: 0.3 });
+  });
+});
