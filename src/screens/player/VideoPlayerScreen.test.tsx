@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { Alert } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Alert, Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setAuthentication } from '@/app/authSlice';
 import { ScreenBrightness } from '@/app/ScreenBrightness';
@@ -16,10 +17,12 @@ import { pickStream } from '@/services/readers';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { PlayerData, UserProfile } from '@/services/records';
 
+import type { ReportedTrack } from '@/platform/video/types';
+
 import { fakeVideo } from '../../../jest/mocks/video';
 import { renderScreen, renderWithProviders } from '../../../jest/renderWithProviders';
 import { startTestService, type TestService } from '../../../jest/service';
-import { releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
+import { drawnSize, releaseStores, signInDemo, testStore } from '../../../jest/fixtures';
 import { MovieScreen } from '../title/MovieScreen';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
@@ -348,5 +351,157 @@ describe('the player brightness', () => {
     await waitFor(() => expect(setLevel).toHaveBeenCalledWith(0.3));
     await waitFor(() => expect(screen.getByTestId('brightness-slider').props.value).toBe(0.3));
     expect(await stored()).toEqual({ playerScreen: 0.3 });
+  });
+});
+
+describe('edge cases of playback', () => {
+  /** Opens the player as the subscriber and loads the stream with the tracks it reports. */
+  async function openWithTracks(params: object, audio: ReportedTrack[] = [], text: ReportedTrack[] = []) {
+    await renderScreen('VideoPlayerScreen', VideoPlayerScreen, { params, store: subscriberStore() });
+    await waitFor(() => expect(fakeVideo.props).toBeDefined());
+    await act(async () => {
+      fakeVideo.load(600, audio, text);
+      fakeVideo.buffer(false);
+    });
+  }
+  const radios = (checked?: boolean) =>
+    screen.getAllByRole('radio', checked == null ? {} : { checked }).map((radio) => radio.props.accessibilityLabel);
+
+  it.each([
+    { what: 'an episode', postId: 29, built: ['pt', 'pt'], chosen: ['Français', 'pt', 'Français'] },
+    { what: 'a film', postId: 23, built: ['Anglais', 'Anglais'], chosen: ['Français', 'Anglais', 'Français'] },
+  ])(
+    '$what: subtitles built from its records, then the reported ones; empty audio left out; a choice plays on',
+    async ({ postId, built, chosen }) => {
+      await openWithTracks(
+        { post_id: postId },
+        [
+          { index: 0, language: 'en' },
+          { index: 1, language: '' },
+          { index: 2, language: 'fr' },
+        ],
+        [
+          { index: 0, language: 'en' },
+          { index: 1, language: 'fr' },
+        ],
+      );
+      expect(fakeVideo.props?.selectedAudioTrack).toEqual({ type: 'index', value: 2 });
+      expect(fakeVideo.props?.selectedTextTrack).toEqual({ type: 'index', value: 1 });
+      await fireEvent.press(screen.getByLabelText(fr.A11Y_PAUSE));
+      await fireEvent.press(screen.getByText(fr.AUDIO_AND_SUBTITLES));
+      expect(radios()).toEqual(['Anglais', 'Français', ...built, 'Anglais', 'Français', fr.OFF]);
+      // A record's file and the reported track of the same index are one stream track: both are checked.
+      expect(radios(true)).toEqual(chosen);
+      expect(fakeVideo.props?.paused).toBe(true);
+      // The first subtitle entry, built from the first record: after the two audio entries.
+      await fireEvent.press(screen.getAllByRole('radio')[2]);
+      expect(screen.queryByTestId('tracks-panel')).toBeNull();
+      expect(fakeVideo.props?.selectedTextTrack).toEqual({ type: 'index', value: 0 });
+      expect(fakeVideo.props?.paused).toBe(false);
+    },
+  );
+
+  it.each([
+    { what: 'a series without seasons', postId: 44, answer: undefined },
+    {
+      what: 'an episode without streams',
+      postId: 29,
+      answer: async () => {
+        const data = await api<PlayerData>('/player/29');
+        data.seasons![0].episodes![0].videos = [];
+        return data;
+      },
+    },
+  ])('$what shows the error panel and plays nothing', async ({ postId, answer }) => {
+    if (answer) nextPlayerAnswer = await answer();
+    await renderScreen('VideoPlayerScreen', VideoPlayerScreen, {
+      params: { post_id: postId },
+      store: subscriberStore(),
+    });
+    expect(await screen.findByText(fr.WHOOPS_ERROR, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(fakeVideo.props).toBeUndefined();
+  });
+
+  it.each([
+    { what: 'a film', params: { post_id: 23 } },
+    { what: 'the last episode of the last season', params: { post_id: 29, episode_id: 'last' } },
+  ])('$what pauses at its end, and nothing else happens', async ({ params }) => {
+    const seasons = (await api<PlayerData>('/player/29')).seasons!;
+    const last = seasons.at(-1)!.episodes!.at(-1)!;
+    const episode = params.episode_id === 'last' ? { episode_id: last.episode_id } : {};
+    await openWithTracks({ ...params, ...episode });
+    const title = screen.getByTestId('player-title').props.children;
+    const seeks = [...fakeVideo.seeks];
+    await play(7);
+    const sent = reports.length;
+    await act(async () => fakeVideo.end());
+    expect(fakeVideo.props?.paused).toBe(true);
+    expect(screen.getByTestId('player-title').props.children).toBe(title);
+    expect(fakeVideo.seeks).toEqual(seeks);
+    expect(reports).toHaveLength(sent);
+  });
+
+  it('while buffering, the head and the bar are dimmed to 0.2 and still work; the centre is empty', async () => {
+    await openFilm(23);
+    await act(async () => fakeVideo.buffer(true));
+    const opacity = (element: { props: { style?: unknown }; parent: unknown } | null): number | undefined => {
+      for (let node = element; node; node = node.parent as typeof element) {
+        const value = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.opacity;
+        if (value != null) return value as number;
+      }
+      return undefined;
+    };
+    expect(opacity(screen.getByTestId('player-title'))).toBe(0.2);
+    expect(opacity(screen.getByText(fr.LOCK))).toBe(0.2);
+    expect(screen.queryByLabelText(fr.A11Y_PAUSE)).toBeNull();
+    expect(screen.getByTestId('player-buffering')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText(fr.A11Y_FILL_SCREEN));
+    expect(fakeVideo.props?.resizeMode).toBe('cover');
+    await act(async () => fakeVideo.buffer(false));
+    expect(opacity(screen.getByTestId('player-title'))).not.toBe(0.2);
+    expect(screen.getByLabelText(fr.A11Y_PAUSE)).toBeTruthy();
+  });
+
+  it('the resize toggle goes to "cover" and back, moving the subtitles from 50 to 180 points and back', async () => {
+    await openFilm(23);
+    const drawn = () => [fakeVideo.props?.resizeMode, fakeVideo.props?.subtitleStyle?.paddingBottom];
+    expect(drawn()).toEqual(['contain', 50]);
+    await fireEvent.press(screen.getByLabelText(fr.A11Y_FILL_SCREEN));
+    expect(drawn()).toEqual(['cover', 180]);
+    await fireEvent.press(screen.getByLabelText(fr.A11Y_FIT_SCREEN));
+    expect(drawn()).toEqual(['contain', 50]);
+  });
+
+  it('season 2 from the picker: the head shows it, and "next episode" goes on from there', async () => {
+    const seasons = (await api<PlayerData>('/player/29')).seasons!;
+    const [first] = seasons[0].episodes!;
+    await openWithTracks({ post_id: 29, episode_id: first.episode_id });
+    await fireEvent.press(screen.getByText(fr.EPISODES));
+    await fireEvent.press(screen.getByRole('button', { name: /^Saisons 1, / }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Saisons 2' }));
+    await fireEvent.press(screen.getAllByLabelText(fr.A11Y_CLOSE)[0]);
+    expect(screen.getByTestId('player-title').props.children).toBe(
+      `S${seasons[1].season_season_number}:E1 "${first.episode_name}"`,
+    );
+    await fireEvent.press(screen.getByText(fr.NEXT_EP));
+    const second = seasons[1].episodes![1];
+    expect(screen.getByTestId('player-title').props.children).toBe(`S2:E2 "${second.episode_name}"`);
+  });
+
+  it('the player turns to landscape, and its video view takes the new window size', async () => {
+    const portrait = Dimensions.get('window');
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+    await openFilm(23);
+    await waitFor(() => expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE));
+    lock.mockRestore();
+    const video = () => drawnSize({ props: { style: fakeVideo.props?.style } });
+    expect(video()).toEqual({ width: portrait.width, height: portrait.height });
+    const landscape = { ...portrait, width: portrait.height, height: portrait.width };
+    try {
+      await act(async () => Dimensions.set({ window: landscape, screen: landscape }));
+      expect(video()).toEqual({ width: portrait.height, height: portrait.width });
+    } finally {
+      Dimensions.set({ window: portrait, screen: portrait });
+    }
   });
 });

@@ -138,6 +138,20 @@ describe('the cast strip against the reference service', () => {
     ).toBeTruthy();
   });
 
+  it.each([
+    { how: 'null', payload: { episodeID: null } },
+    { how: 'absent', payload: {} },
+  ])('a series whose episode is $how starts its first episode', async ({ payload }) => {
+    const store = await signInDemo(testStore());
+    const data = await playerData(store, SERIES);
+    const first = data.seasons![0].episodes![0];
+    store.dispatch(setShowMiniPlayerComponent({ display: true, postID: SERIES, ...payload }));
+    await renderWithProviders(<MiniPlayerComponent routeName="HomeContent" />, { store });
+    await waitFor(() => expect(fake.log.loads).toHaveLength(1));
+    expect(fake.log.loads[0].metadata.title).toBe(`${data.post!.posts_subject} - S1:E${first.episode_number}`);
+    expect(await screen.findByText(`S1:E${first.episode_number} "${first.episode_name}"`)).toBeTruthy();
+  });
+
   it('a second title while the strip stays starts at 6 s, and the same title again changes nothing', async () => {
     const store = await signInDemo(testStore());
     await castTitle(store, FILM);
