@@ -106,7 +106,7 @@ describe('with a recording service', () => {
 
   it.each([
     { what: 'empty', read: { background: '', font_size: '34', font_weight: '', font_color: '' } },
-    { what: 'not text', read: { background: null, font_size: '34', font_weight: 500, font_color: ['white'] } },
+    { what: 'not text', read: { background: null, font_size: '34', font_weight: 500, font_color: true } },
   ])('members that are $what go back exactly as they were read', async ({ read }) => {
     server.reply = (req) => (req.method === 'POST' ? { body: { status: 200 } } : { body: { settings: read } });
     await renderScreen('SubtitleSettingsScreen', SubtitleSettingsScreen, { store: fakeSignedIn() });

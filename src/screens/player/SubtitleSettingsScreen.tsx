@@ -5,14 +5,18 @@ import DropDownPicker from 'react-native-dropdown-picker';
 import { addKeyToStorage, SUBTITLE_SETTINGS_KEY } from '@/app/storage';
 import { palette, ToastAlert } from '@/components';
 import { useT } from '@/i18n';
-import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/endpoints/subtitles';
+import {
+  useGetSubtitleSettingsQuery,
+  useUpdateSubtitleSettingsMutation,
+  type SubtitleSettingsBody,
+} from '@/services/endpoints/subtitles';
 
 import { FontSizeOption } from './FontSizeOption';
 
 /** The four values the screen holds; all of them go back to the service on saving. */
 type Appearance = { background: string; font_size: string; font_weight: string; font_color: string };
 /** What was read: a member other than the size goes back as it came, whatever it holds. */
-type Held = Record<keyof Appearance, unknown>;
+type Held = Required<Omit<SubtitleSettingsBody, 'default_language'>>;
 
 /** Labels stay in English whatever the interface language. */
 export const FONT_SIZES = [
