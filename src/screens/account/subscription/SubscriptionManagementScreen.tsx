@@ -25,7 +25,7 @@ export function SubscriptionManagementScreen({ navigation }: RootScreenProps<'Su
   const t = useT();
   const isSubscribed = useAppSelector((state) => state.authentication.isSubscribed);
   const subscription = useGetSubscriptionsDataQuery(undefined, { refetchOnMountOrArgChange: true });
-  useRefetchOnFocus(subscription.refetch);
+  useRefetchOnFocus(subscription);
   const [cancelSubscription] = useCancelSubscriptionMutation();
   const [resumeSubscription] = useResumeSubscriptionMutation();
   const [changing, setChanging] = useState(false);
