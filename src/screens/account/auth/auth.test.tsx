@@ -64,6 +64,28 @@ describe('against the reference service', () => {
       user: { name: 'Nina', email: 'nina@velmora.test' },
     });
   });
+
+  it('an address with a plus tag, a hyphenated sub-domain and a long ending signs up, then signs in', async () => {
+    const email = 'nina+films@studio-lyon.velmora.museum';
+    const store = testStore();
+    await renderScreen('SignUp', SignUpScreen, { store });
+    await type('Votre nom', 'Nina');
+    await type('E-mail', email);
+    await type('Mot de passe', 'nina-secret');
+    await type('Confirmer le mot de passe', 'nina-secret');
+    await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    expect(store.getState().authentication.user).toMatchObject({ email });
+    await releaseStores();
+
+    const again = testStore();
+    await renderScreen('SignIn', SignInScreen, { store: again });
+    await type('E-mail', email);
+    await type('Mot de passe', 'nina-secret');
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    expect(again.getState().authentication).toMatchObject({ isAuth: true, user: { email } });
+  });
 });
 
 describe('with a recording service', () => {
@@ -74,7 +96,7 @@ describe('with a recording service', () => {
   it('shows every failing field at once and sends nothing', async () => {
     server.reply = () => ({ status: 500 });
     await renderScreen('SignUp', SignUpScreen, { store: testStore() });
-    await type('E-mail', 'me@mail.velmora.fr');
+    await type('E-mail', 'me@velmora..fr');
     await type('Mot de passe', '1234567');
     await type('Confirmer le mot de passe', 'abc');
     await fireEvent.press(screen.getByLabelText('Continuer à regarder'));

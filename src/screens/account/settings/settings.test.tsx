@@ -70,7 +70,7 @@ describe('edit profile', () => {
     expect(email.props.value).toBe('free@velmora.test');
 
     await fireEvent.changeText(name, '');
-    await fireEvent.changeText(email, 'free@mail.velmora.test');
+    await fireEvent.changeText(email, 'free@velmora..test');
     await fireEvent.press(screen.getByLabelText('Enregistrer les modifications'));
     expect(screen.getByText('Veuillez entrer votre nom.')).toBeTruthy();
     expect(screen.getByText('Veuillez entrer une adresse e-mail valide.')).toBeTruthy();
