@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView } from 'react-native';
 
-import { updateUserProfile } from '@/app/authSlice';
+import { updateUserProfile, userAuthentication } from '@/app/authSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
@@ -56,6 +56,7 @@ export function EditProfileScreen() {
     const result = await editProfile(inputs);
     const updated = savedProfile(result.data, user.id);
     if (updated) {
+      await dispatch(userAuthentication.updateUserProfile(updated));
       dispatch(updateUserProfile(updated));
       setRunning(false);
       show('success', t('PROFILE_UPDATED_SUCCESS'));

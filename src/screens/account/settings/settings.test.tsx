@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateUserProfile } from '@/app/authSlice';
+import { startSession } from '@/app/startSession';
 import { getUserAuthData } from '@/app/storage';
 
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
-import { HOME, DEMO_PASSWORD, releaseStores, signedIn } from '../testing';
+import { HOME, DEMO_PASSWORD, releaseStores, signedIn, testStore } from '../testing';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { UserSettingsScreen } from './UserSettingsScreen';
@@ -62,7 +63,7 @@ describe('settings menu', () => {
 });
 
 describe('edit profile', () => {
-  it('checks the fields, saves the profile into the store, and says when the address is taken', async () => {
+  it('checks the fields, saves the profile into the store and the stored session, and says when the address is taken', async () => {
     const store = await signedIn('free@velmora.test');
     await renderScreen('EditProfileScreen', EditProfileScreen, { store });
     const name = screen.getByLabelText('Nom');
@@ -82,8 +83,20 @@ describe('edit profile', () => {
     expect(within(success).getByText('Profil mis à jour avec succès.')).toBeTruthy();
     expect(screen.queryByText('Veuillez entrer votre nom.')).toBeNull();
     expect(store.getState().authentication.user).toMatchObject({ name: 'Jules Free', email: 'jules@velmora.test' });
-    // The device keeps the user of the sign-in.
-    expect(JSON.parse((await getUserAuthData('userAuth')) || '{}').user?.name).not.toBe('Jules Free');
+    // The stored session carries the new profile with the sign-in's token, so a restart keeps it.
+    const { token, expireAt } = store.getState().authentication;
+    expect(JSON.parse((await getUserAuthData('userAuth')) || '{}')).toMatchObject({
+      token,
+      expireAt,
+      user: { name: 'Jules Free', email: 'jules@velmora.test' },
+    });
+    const restarted = testStore();
+    await startSession(restarted);
+    expect(restarted.getState().authentication).toMatchObject({
+      isAuth: true,
+      token,
+      user: { name: 'Jules Free', email: 'jules@velmora.test' },
+    });
 
     await fireEvent.changeText(email, 'demo@velmora.test');
     await fireEvent.press(screen.getByLabelText('Enregistrer les modifications'));
