@@ -153,6 +153,8 @@ interface Case {
   check: (store: AppStore, answer: Answer, tookIt: boolean) => void;
 }
 
+const FAILED = "Oups, quelque chose s'est mal passé...";
+
 /** The texts of the shown toast below its title. */
 const toastTexts = (kind: 'success' | 'error') =>
   within(screen.getByTestId(`toast-${kind}`))
@@ -178,10 +180,11 @@ const subscriptionCase = (action: 'cancel' | 'resume'): Case => {
     },
     done: () => screen.queryByTestId(testID)?.props.accessibilityState?.busy === false,
     check: (_store, _answer, tookIt) => {
-      // Only a change that took reloads the subscription; a failure shows nothing of its own.
+      // Only a change that took reloads the subscription; one that did not says it failed.
       const reloads = server.requests.slice(requestsBefore).filter((r) => r.url.split('?')[0] === SUBSCRIPTION).length;
       expect(reloads).toBe(tookIt ? 1 : 0);
-      expect(screen.queryByTestId(/^toast-/)).toBeNull();
+      if (tookIt) expect(screen.queryByTestId(/^toast-/)).toBeNull();
+      else expect(toastTexts('error')).toEqual([FAILED]);
       expect(screen.getByLabelText(button)).toBeTruthy();
     },
   };
@@ -199,7 +202,10 @@ const cases: Record<Action, Case> = {
         expect(toastTexts('success')).toEqual(['Profil mis à jour avec succès.']);
         expect(user).toEqual(JSON.parse(answer.raw).user);
       } else {
-        expect(toastTexts('error')).toEqual(['Cette adresse e-mail est déjà utilisée.']);
+        // Only the service's refusal of the address (HTTP 409) says it is taken.
+        expect(toastTexts('error')).toEqual([
+          answer.status === 409 ? 'Cette adresse e-mail est déjà utilisée.' : FAILED,
+        ]);
         expect(user).toEqual(viewer);
       }
       expect(screen.getByLabelText('Nom').props.value).toBe(viewer.name);

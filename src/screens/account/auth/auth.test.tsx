@@ -14,6 +14,7 @@ import { SignUpScreen } from './SignUpScreen';
 afterEach(releaseStores);
 
 const WRONG = 'Adresse e-mail ou mot de passe incorrect. Veuillez réessayer.';
+const FAILED = "Oups, quelque chose s'est mal passé...";
 
 async function type(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
@@ -127,12 +128,17 @@ describe('with a recording service', () => {
     await waitFor(() => expect(logins()).toHaveLength(2));
   });
 
-  it.each<[string, Reply]>([
-    ['a server failure', { status: 500, body: {} }],
-    ['a null token', { body: { token: null } }],
+  it.each<[string, Reply, string | null]>([
+    ['a server failure', { status: 500, body: {} }, FAILED],
+    ['a lost connection', { drop: true }, FAILED],
+    ['a null token', { body: { token: null } }, null],
     // fetch refuses such a header: every later request would fail with the viewer shown signed in.
-    ['a token no header can carry', { body: { token: 'jeton\uD83D', expires_at: '2099-01-01', user: { id: 2 } } }],
-  ])('sign-in: %s shows nothing and keeps the viewer signed out', async (_case, answer) => {
+    [
+      'a token no header can carry',
+      { body: { token: 'jeton\uD83D', expires_at: '2099-01-01', user: { id: 2 } } },
+      null,
+    ],
+  ])('sign-in: %s keeps the viewer signed out; a failure says so', async (_case, answer, message) => {
     server.reply = () => answer;
     const store = testStore();
     await renderScreen('SignIn', SignInScreen, { store });
@@ -142,6 +148,8 @@ describe('with a recording service', () => {
     await waitFor(() => expect(screen.getByLabelText('Se connecter')).toBeTruthy());
     await waitFor(() => expect(logins()).toHaveLength(1));
     expect(screen.queryByText(WRONG)).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText(FAILED)).toBeNull();
     expect(store.getState().authentication.isAuth).toBe(false);
   });
 

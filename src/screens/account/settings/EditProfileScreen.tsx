@@ -5,6 +5,7 @@ import { updateUserProfile, userAuthentication } from '@/app/authSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
+import { errorStatus } from '@/services/api';
 import { useEditProfileMutation } from '@/services/endpoints/account';
 import { refusedInBody } from '@/services/readers';
 import type { ProfileAnswer, UserProfile } from '@/services/records';
@@ -16,6 +17,9 @@ import { emailError, nameError } from '../validation';
 import { formStyles as styles } from './formStyles';
 
 type Field = 'name' | 'email';
+
+/** The service's answer to an address another account holds. */
+const ADDRESS_TAKEN = 409;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -62,7 +66,8 @@ export function EditProfileScreen() {
       show('success', t('PROFILE_UPDATED_SUCCESS'));
     } else {
       setRunning(false);
-      show('error', t('EMAIL_ALREADY_TAKEN'));
+      // Only the service's own refusal of the address says it is taken; anything else is a plain failure.
+      show('error', t(errorStatus(result.error) === ADDRESS_TAKEN ? 'EMAIL_ALREADY_TAKEN' : 'WHOOPS_ERROR'));
     }
   };
 
