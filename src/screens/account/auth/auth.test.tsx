@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { setAuthentication } from '@/app/authSlice';
 import { getUserAuthData } from '@/app/storage';
 
+import { emptyFeed } from '../../../../jest/fixtures';
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
@@ -15,6 +16,19 @@ afterEach(releaseStores);
 
 const WRONG = 'Adresse e-mail ou mot de passe incorrect. Veuillez réessayer.';
 const FAILED = "Oups, quelque chose s'est mal passé...";
+
+/** Lets I/O run until the condition holds, without moving a fake clock (as `waitFor` would). */
+async function until(condition: () => boolean) {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 2000) throw new Error('the condition never held');
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 async function type(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
@@ -151,6 +165,45 @@ describe('with a recording service', () => {
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else expect(screen.queryByText(FAILED)).toBeNull();
     expect(store.getState().authentication.isAuth).toBe(false);
+  });
+
+  it('a sign-in that took asks for the home feed 500 ms later and goes "Home" once it is back', async () => {
+    // Fake clocks for the wait; I/O callbacks stay real so the answers still arrive.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const user = { id: 2, name: 'Free', email: 'free@velmora.test' };
+      server.reply = ({ url }) =>
+        url === '/api/login'
+          ? { body: { token: 'tok_wait', expires_at: '2099-01-01T00:00:00.000Z', user, is_subscribed: false } }
+          : { hold: true };
+      const store = testStore();
+      await renderScreen('SignIn', SignInScreen, { store });
+      await type('E-mail', 'free@velmora.test');
+      await type('Mot de passe', DEMO_PASSWORD);
+      await fireEvent.press(screen.getByLabelText('Se connecter'));
+      await until(() => store.getState().authentication.isAuth);
+
+      const feed = () => store.getState().Api.queries['getHomePosts({})'];
+      await advance(499);
+      expect(feed()).toBeUndefined();
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(screen.getByTestId('sign-in-busy')).toBeTruthy();
+
+      await advance(1);
+      expect(feed()?.status).toBe('pending');
+      const feedRequest = await server.held();
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      await act(async () => feedRequest.release({ body: emptyFeed }));
+      await until(() => screen.queryByTestId('route-probe') != null);
+      expect(screen.getByTestId('route-probe').props.children).toMatch(HOME);
+      expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+        ['/api/login', undefined],
+        ['/api/index', 'Bearer tok_wait'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opening the form with a token held goes home once the feed was asked for again', async () => {
