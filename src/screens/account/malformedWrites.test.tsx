@@ -12,7 +12,7 @@ import { bounded, runsFor } from '../../../jest/malformedRun';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { ChangePasswordScreen, EditProfileScreen, SubscriptionManagementScreen } from './index';
-import { fakeSignedIn, HOME } from './testing';
+import { fakeSignedIn, HOME, SUBSCRIPTION, subscriptionDetails as details } from './testing';
 
 // Each write action's answer, in the reference service's shape; the generator breaks it.
 const viewer = { id: 7, name: 'léa martin', email: 'lea@velmora.test' };
@@ -29,18 +29,6 @@ const paths = {
   resume: '/api/user/account/subscriptions-management/resume-subscriptions',
 };
 type Action = keyof typeof wellFormed;
-const SUBSCRIPTION = '/api/user/account/subscriptions-management/subscriptions';
-const details = (cancelled: boolean) => ({
-  paymentMethod: '4242',
-  currentPlan: {
-    stripe_plans_id: 1,
-    stripe_plans_name: 'Standard',
-    stripe_plans_price: '12.99',
-    stripe_plans_billing_period: 'month',
-  },
-  nextRenewalDate: '2027-01-01',
-  subscriptionStatusGracePeriod: cancelled,
-});
 
 /** An HTTP answer: its status and the bytes of its body. */
 type Answer = { status: number; raw: string };

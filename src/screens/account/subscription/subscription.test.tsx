@@ -7,7 +7,7 @@ import type { PaymentSheet } from '@/platform/paymentSheet/types';
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
-import { fakeSignedIn, releaseStores, signedIn } from '../testing';
+import { fakeSignedIn, releaseStores, signedIn, SUBSCRIPTION, subscriptionDetails } from '../testing';
 import { PaymentUpdatePlanScreen } from './PaymentUpdatePlanScreen';
 import { PAYMENT_TOAST_MS, SubscriptionManagementScreen } from './SubscriptionManagementScreen';
 
@@ -111,18 +111,6 @@ describe('change plan', () => {
 // Last in the file: the recording server stays the service origin once it has started.
 describe('with a recording service', () => {
   const server = withRecordingServer();
-  const SUBSCRIPTION = '/api/user/account/subscriptions-management/subscriptions';
-  const details = (cancelled: boolean) => ({
-    paymentMethod: '4242',
-    currentPlan: {
-      stripe_plans_id: 1,
-      stripe_plans_name: 'Standard',
-      stripe_plans_price: '12.99',
-      stripe_plans_billing_period: 'month',
-    },
-    nextRenewalDate: '2027-02-01',
-    subscriptionStatusGracePeriod: cancelled,
-  });
   const reloads = () => server.requests.filter((r) => r.url === SUBSCRIPTION).length;
 
   it.each<[string, string, Reply]>([
@@ -134,7 +122,7 @@ describe('with a recording service', () => {
     ['resume', 'a refusal in the answer', { body: { data: { status: 409, message: 'Déjà en cours.' } } }],
   ])('%s meeting %s: the failure message, no reload, the button usable again', async (action, _case, answer) => {
     const cancelled = action === 'resume';
-    server.reply = ({ url }) => (url === SUBSCRIPTION ? { body: details(cancelled) } : answer);
+    server.reply = ({ url }) => (url === SUBSCRIPTION ? { body: subscriptionDetails(cancelled) } : answer);
     const store = fakeSignedIn();
     await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
     const testID = cancelled ? 'resume-subscription' : 'cancel-subscription';
@@ -149,7 +137,7 @@ describe('with a recording service', () => {
 
   it('while a cancel runs, the change-plan button shows a spinner and still opens the change-plan screen', async () => {
     const CANCEL = '/api/user/account/subscriptions-management/cancel-subscriptions';
-    server.reply = ({ url }) => (url === CANCEL ? { hold: true } : { body: details(false) });
+    server.reply = ({ url }) => (url === CANCEL ? { hold: true } : { body: subscriptionDetails(false) });
     await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store: fakeSignedIn() });
     await fireEvent.press(await screen.findByTestId('cancel-subscription'));
     const cancel = await server.held();
