@@ -87,7 +87,7 @@ test('a film opened from the home feed shows its details', async ({ app }) => {
   await expect(page.getByTestId('company-logo')).toBeVisible();
   await expect(page.getByText('Le Dernier Métro de Lyon : une histoire de famille au bout du monde.')).toBeVisible();
   await expect(page.getByText(fr.CASTS, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Inès Belkacem, Interprétation' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Inès Belkacem Interprétation' })).toBeVisible();
   await expect(page.getByTestId('tab-related')).toHaveText(fr.MORE_LIKE_THIS);
   await expect(page.getByTestId('tab-trailer')).toBeVisible();
   await expect(page.getByTestId('tab-episodes')).toHaveCount(0);
