@@ -207,6 +207,9 @@ test('axe: a film and a series title page', async ({ app }) => {
   await expect(page.getByRole('button', { name: fr.MY_LIST, exact: true })).toHaveAttribute('aria-pressed', 'false');
   await app.open('/Movies?posts_id=29');
   await scan(page, 'series title page', page.getByTestId('episodes-tab'));
+  await page.getByTestId('season-selector').click();
+  // Named, and a dialog once its slide-in has ended (react-native-web gives the role only then).
+  await scan(page, 'season picker', page.getByRole('dialog', { name: fr.A11Y_CHOOSE_SEASON }));
 });
 
 test('axe: the player, its tracks panel, the mini player and the cast panel', async ({ app }) => {
@@ -233,6 +236,15 @@ test('axe: the player, its tracks panel, the mini player and the cast panel', as
   );
   await page.getByRole('button', { name: fr.AUDIO_AND_SUBTITLES }).click();
   await scan(page, 'player tracks panel', page.getByTestId('tracks-panel'));
+  await app.open('/VideoPlayerScreen?post_id=29');
+  await page.getByRole('button', { name: fr.EPISODES, exact: true }).click();
+  await scan(page, 'player episodes panel', page.getByTestId('episodes-panel'));
+  await app.open('/VideoPlayerScreen?post_id=3');
+  await page.getByRole('button', { name: `${fr.SPEED} (1x)` }).click();
+  await scan(page, 'player speed panel', page.getByTestId('speed-panel'));
+  await app.open('/VideoPlayerScreen?post_id=3');
+  await page.getByRole('button', { name: fr.LOCK }).click();
+  await scan(page, 'locked player', page.getByTestId('player-lock'));
 
   await page.setViewportSize({ width: 390, height: 844 });
   const receiver = await app.context.newPage();
@@ -240,6 +252,7 @@ test('axe: the player, its tracks panel, the mini player and the cast panel', as
   await receiver.locator('body').click();
   await app.open('/');
   await page.getByRole('button', { name: fr.A11Y_CAST }).click();
+  await scan(page, 'cast devices', page.getByRole('dialog', { name: fr.A11Y_CAST }));
   await page.getByRole('button', { name: 'Diffuser sur Salon' }).click();
   await page.getByText(fr.PLAY, { exact: true }).first().click();
   const strip = page.getByTestId('mini-player');

@@ -36,9 +36,10 @@ export const SeasonModalComponent = memo(function SeasonModalComponent({ seasons
               <Pressable
                 key={index}
                 testID={`season-entry-${index}`}
-                role="button"
+                // One season of the list is the chosen one: a radio, checked.
+                role="radio"
                 accessibilityLabel={label}
-                aria-selected={selected}
+                aria-checked={selected}
                 hitSlop={10}
                 style={styles.entry}
                 onPress={() => dispatch(modalShowSeasons({ modal_show_seasons: false, season_id: index }))}

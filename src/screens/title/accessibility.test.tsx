@@ -39,6 +39,8 @@ it('the season picker of a series names its seasons and its close button', async
   await openTitle(29, subscriber);
   await fireEvent.press(screen.getByTestId('season-selector'));
   await waitFor(() => expect(readerProblems()).toEqual([]));
+  expect(screen.getByRole('radio', { name: 'Saison 1', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Saison 2', checked: false })).toBeTruthy();
 });
 
 // The phone's side of what the browser journeys check with axe: the same names, roles and states.
