@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { setAuthentication, setAvatar } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
 import { signOut } from '@/screens/account/session';
 import { Api } from '@/services/api';
+import { serviceOrigin } from '@/services/config';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withRecordingServer } from '../../jest/recordingServer';
@@ -21,7 +23,7 @@ const feed = {
   categories: [],
 };
 
-withRecordingServer((req) =>
+const server = withRecordingServer((req) =>
   req.url === '/api/index'
     ? { body: feed }
     : {
@@ -171,4 +173,22 @@ it.each([
   } finally {
     Reflect.set(globalThis, '__DEV__', dev);
   }
+});
+
+describe('a link that opens the app', () => {
+  it.each([
+    ['velmoraott://Movies?posts_id=42', 'Movies'],
+    ['velmoraott://PaymentCardScreen?paymentPlanId=2', 'HomeContent'],
+    ['/PaymentCardScreen?paymentPlanId=3', 'HomeContent'],
+    ['/PaymentPlanScreen', 'HomeContent'],
+    ['/WebView?uri=https%3A%2F%2Fevil.example', 'HomeContent'],
+  ])('%s opens %s and asks for no payment', async (link, opened) => {
+    const url = link.startsWith('/') ? `${serviceOrigin()}${link}` : link;
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
+    await renderShell();
+    await waitFor(() => expect(current()).toBe(opened));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(current()).toBe(opened);
+    expect(server.requests.filter((r) => /payment|checkout|plan/.test(r.url))).toEqual([]);
+  });
 });
