@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import appConfig, { resolvePushAppId, resolveServiceOrigin } from '../../app.config';
-import type { ExpoConfig } from 'expo/config';
-import type { ConfigPlugin } from 'expo/config-plugins';
+import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- config plugins are CommonJS, as Expo loads them
 const withYouTubeQueries = require('../../plugins/withYouTubeQueries') as ConfigPlugin;
@@ -67,16 +66,22 @@ describe('the Android manifest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'manifest-'));
     const path = join(dir, 'AndroidManifest.xml');
     writeFileSync(path, MANIFEST);
-    let config: ExpoConfig = { name: 'Velmora', slug: 'velmora' };
+    let config: ExportedConfig = { name: 'Velmora', slug: 'velmora' };
     for (let i = 0; i < times; i += 1) config = withYouTubeQueries(config);
     const mod = config.mods!.android!.manifest!;
-    const modRequest = { platform: 'android', modName: 'manifest', projectRoot: dir, platformProjectRoot: dir };
     const result = await mod({
       ...config,
-      modRequest: modRequest as never,
+      modRawConfig: config,
+      modRequest: {
+        platform: 'android',
+        modName: 'manifest',
+        projectRoot: dir,
+        platformProjectRoot: dir,
+        introspect: false,
+      },
       modResults: await AndroidConfig.Manifest.readAndroidManifestAsync(path),
     });
-    await AndroidConfig.Manifest.writeAndroidManifestAsync(path, result.modResults as never);
+    await AndroidConfig.Manifest.writeAndroidManifestAsync(path, result.modResults);
     return readFileSync(path, 'utf8');
   }
 
