@@ -54,6 +54,18 @@ it('the tab is chosen again when the title is fetched again', async () => {
   expect(screen.getByTestId('episodes-tab')).toBeTruthy();
 });
 
+it('the my-list toggle keeps the related tab of a series: the patched answer is not a new one', async () => {
+  const store = await signInDemo(testStore(), 'free@velmora.test');
+  await openTitle(29, store);
+  await fireEvent.press(screen.getByTestId('tab-related'));
+  await fireEvent.press(screen.getByTestId('my-list-button'));
+  expect(screen.getByTestId('my-list-button').props.accessibilityLabel).toBe('Retirer de ma liste');
+  expect(selectedTab()).toBe('Univers Chroniques');
+  await screen.findByTestId('my-list-check', {}, slow);
+  expect(selectedTab()).toBe('Univers Chroniques');
+  expect(screen.getByTestId('more-like-this')).toBeTruthy();
+});
+
 it('a film without runtime, a title without package, a title whose companies have no logo', async () => {
   await openTitle(5);
   expect(within(screen.getByTestId('details-row')).queryByText(/h {2}/)).toBeNull();

@@ -1,5 +1,5 @@
 import { skipToken } from '@reduxjs/toolkit/query/react';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,15 +19,35 @@ import { MovieScreenLoading } from './MovieScreenLoading';
 import { chooseTab, type TitleTab } from './tabChoice';
 import { TitlePage } from './TitlePage';
 
-/** The selected tab, chosen again whenever a new answer arrives or the fetching flag changes. */
-function useTabChoice(data: PostDetails | undefined, isFetching: boolean) {
-  const [choice, setChoice] = useState(() => ({ tab: chooseTab(data), data, isFetching }));
-  if (choice.data !== data || choice.isFetching !== isFetching) {
-    const next = { tab: chooseTab(data), data, isFetching };
+/**
+ * The selected tab, chosen again whenever a new answer arrives or the fetching flag changes. A new answer is
+ * told by its arrival time: the my-list patch redraws the cached answer as a new object without one.
+ */
+function useTabChoice(data: PostDetails | undefined, answeredAt: number | undefined, isFetching: boolean) {
+  const [choice, setChoice] = useState(() => ({ tab: chooseTab(data), answeredAt, isFetching }));
+  if (choice.answeredAt !== answeredAt || choice.isFetching !== isFetching) {
+    const next = { tab: chooseTab(data), answeredAt, isFetching };
     setChoice(next);
     return [next.tab, setChoice] as const;
   }
   return [choice.tab, setChoice] as const;
+}
+
+/**
+ * The title's refetch for work that may outlive the blocks that started it (a purchase whose sheet stays open
+ * while the page reloads): it reaches the title only while this page still shows it.
+ */
+function useShownTitleRefetch(postsId: number | null, refetch: () => unknown) {
+  const shown = useRef(postsId);
+  useEffect(() => {
+    shown.current = postsId;
+    return () => {
+      shown.current = null;
+    };
+  }, [postsId]);
+  return useCallback(() => {
+    if (postsId != null && shown.current === postsId) refetch();
+  }, [postsId, refetch]);
 }
 
 /** The title page of route "Movies". */
@@ -44,8 +64,9 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
     offset.set(0);
   }, [dispatch, offset, postsId]);
 
-  const { data, isFetching, isUninitialized, refetch } = useGetPostQuery(postsId ?? skipToken);
-  const [tab, setChoice] = useTabChoice(data, isFetching);
+  const { data, fulfilledTimeStamp, isFetching, isUninitialized, refetch } = useGetPostQuery(postsId ?? skipToken);
+  const [tab, setChoice] = useTabChoice(data, fulfilledTimeStamp, isFetching);
+  const refetchShown = useShownTitleRefetch(postsId, refetch);
   const onSelectTab = useCallback((next: TitleTab) => setChoice((current) => ({ ...current, tab: next })), [setChoice]);
 
   if (postsId != null && (isFetching || isUninitialized)) return <MovieScreenLoading />;
@@ -56,7 +77,7 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
       details={data}
       post={data.post}
       isAuth={isAuth}
-      refetch={refetch}
+      refetch={refetchShown}
       tab={tab}
       onSelectTab={onSelectTab}
       offset={offset}

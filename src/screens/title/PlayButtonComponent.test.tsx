@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PaymentSheetResult, PaymentSheetSetup } from '@/platform/paymentSheet/types';
+import { accountApi } from '@/services/endpoints/account';
+import { titleApi } from '@/services/endpoints/title';
+import type { AppStore } from '@/app/store';
 import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
@@ -17,6 +20,8 @@ const mockSheet = {
   setups: [] as PaymentSheetSetup[],
   /** Set to hold the sheet open until released. */
   gate: null as Promise<void> | null,
+  /** A sheet step that throws instead of answering an error. */
+  throws: null as 'init' | 'present' | null,
 };
 
 jest.mock('@/platform/paymentSheet', () => {
@@ -24,10 +29,12 @@ jest.mock('@/platform/paymentSheet', () => {
   const sheet = {
     async initPaymentSheet(setup: PaymentSheetSetup) {
       mockSheet.setups.push(setup);
+      if (mockSheet.throws === 'init') throw new Error('Stripe is not ready');
       return {};
     },
     async presentPaymentSheet(): Promise<PaymentSheetResult> {
       if (mockSheet.gate) await mockSheet.gate;
+      if (mockSheet.throws === 'present') throw new Error('No activity to present on');
       if (mockSheet.cancel) return { error: { code: 'Canceled', message: 'closed' } };
       const setup = mockSheet.setups[mockSheet.setups.length - 1];
       const outcome = await confirmWithSandbox(setup.setupIntentClientSecret, mockSheet.card);
@@ -46,7 +53,9 @@ jest.mock('@/platform/paymentSheet', () => {
 const slow = { timeout: 10_000 };
 
 withTestService();
-beforeEach(() => Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null }));
+beforeEach(() =>
+  Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null, throws: null }),
+);
 afterEach(releaseStores);
 
 const probe = () => screen.getByTestId('route-probe').props.children;
@@ -189,4 +198,77 @@ it('a verification that ends after the viewer left the title reloads nothing', a
   release();
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(store.getState().Api.queries['getPost(4)']?.fulfilledTimeStamp).toBe(before);
+});
+
+/** A viewer of its own, so that a completed purchase leaves the demo accounts as they were. */
+async function newViewer(email: string) {
+  const store = testStore();
+  const password = 'velmora-demo';
+  await store
+    .dispatch(accountApi.endpoints.signUp.initiate({ name: 'Lou', email, password, password_confirmation: password }))
+    .unwrap();
+  return signInDemo(store, email);
+}
+
+async function openTitle4(store: AppStore) {
+  await renderScreen('Movies', MovieScreen, { params: { posts_id: 4 }, store });
+  await screen.findByTestId('ppv-offer-1', {}, slow);
+  return store;
+}
+
+/** Title 4 as the service answers it now. */
+const orderedNow = async (store: AppStore) =>
+  (await store.dispatch(titleApi.endpoints.getPost.initiate(4, { forceRefetch: true, subscribe: false })).unwrap())
+    .order_playable;
+
+it.each([
+  ['initialising', 'init'],
+  ['presenting', 'present'],
+] as const)('a sheet that throws while %s is logged, and the offer can be tapped again', async (_, step) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await openTitle4(await newViewer(`throws-${step}@velmora.test`));
+    mockSheet.throws = step;
+    await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+    await settle(() => mockSheet.setups.length === 1 && screen.queryByText('Acheter €4.99') != null);
+    expect(log).toHaveBeenCalledWith('Payment initialization failed:', expect.any(Error));
+    await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+    await settle(() => mockSheet.setups.length === 2 && screen.queryByText('Acheter €4.99') != null);
+  } finally {
+    log.mockRestore();
+  }
+});
+
+it.each([
+  // The action setupListeners dispatches when the connection comes back: the title is fetched again.
+  [
+    'the page reloads',
+    'reload@velmora.test',
+    (store: AppStore) => void store.dispatch({ type: '__rtkq/online' }),
+    true,
+  ],
+  ['the viewer leaves the title', 'leave@velmora.test', () => screen.unmount(), false],
+])('a purchase confirmed while %s is still verified', async (_, email, meanwhile, reloads) => {
+  const store = await openTitle4(await newViewer(email));
+  let release = () => undefined as void;
+  mockSheet.gate = new Promise<void>((resolve) => (release = resolve));
+  await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+  await settle(() => mockSheet.setups.length === 1);
+  // The block that opened the sheet goes away while the sheet is still open.
+  await act(async () => meanwhile(store));
+  expect(screen.queryByTestId('play-block')).toBeNull();
+  if (reloads) await screen.findByTestId('ppv-offer-1', {}, slow);
+  release();
+  // The page that came back shows the purchase once the order is verified.
+  if (reloads) {
+    await settle(
+      () => screen.queryByTestId('play-button') != null && screen.queryAllByTestId(/^ppv-offer-/).length === 0,
+    );
+  }
+  let ordered = false;
+  for (let i = 0; i < 50 && !ordered; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    ordered = (await orderedNow(store)) === true;
+  }
+  expect(ordered).toBe(true);
 });

@@ -19,8 +19,8 @@ type SheetParams = {
 
 /**
  * The pay-per-view purchase through the payment sheet. One purchase at a time: taps while one runs are
- * ignored, and a verification that comes back for an intent that is no longer the current one (the
- * page moved on) is ignored too.
+ * ignored. A confirmed sheet is always verified, even when the page reloads (its blocks are drawn anew) or
+ * goes away meanwhile: `refetch` is the page's, and does nothing once that page no longer shows the title.
  */
 export function usePpvPurchase(refetch: () => unknown) {
   const sheet = PaymentSheetPlatform.usePaymentSheet();
@@ -28,14 +28,12 @@ export function usePpvPurchase(refetch: () => unknown) {
   const [verify] = useVerifyPPVPaymentOrderMethodMutation();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const currentIntent = useRef<string | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      currentIntent.current = null;
     };
   }, []);
 
@@ -57,14 +55,7 @@ export function usePpvPurchase(refetch: () => unknown) {
       running.current = true;
       setBusy(true);
       try {
-        let params: SheetParams;
-        try {
-          params = await fetchPaymentSheetParams(ppvId);
-        } catch (error) {
-          console.log('Payment initialization failed:', describe(error));
-          return;
-        }
-        currentIntent.current = params.setupIntent;
+        const params = await fetchPaymentSheetParams(ppvId);
         const init = await sheet.initPaymentSheet({
           merchantDisplayName: MERCHANT_DISPLAY_NAME,
           customerId: params.customer,
@@ -74,18 +65,15 @@ export function usePpvPurchase(refetch: () => unknown) {
           googlePay: true,
           publishableKey: params.publishableKey,
         });
+        // No sheet over a page that went away before it could open.
         if (init.error || !alive.current) return;
         const presented = await sheet.presentPaymentSheet();
-        if (presented.error || !alive.current) return;
-        let status: unknown;
-        try {
-          status = (await verify(params.setupIntent).unwrap())?.status;
-        } catch (error) {
-          console.log('Payment initialization failed:', describe(error));
-          return;
-        }
-        if (currentIntent.current !== params.setupIntent) return;
+        if (presented.error) return;
+        const status = (await verify(params.setupIntent).unwrap())?.status;
         if (status === 200) refetch();
+      } catch (error) {
+        // A failed request, or a sheet that throws instead of answering an error.
+        console.log('Payment initialization failed:', describe(error));
       } finally {
         running.current = false;
         if (alive.current) setBusy(false);
