@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { i18n } from '@/i18n';
 import type { PaymentSheetResult, PaymentSheetSetup } from '@/platform/paymentSheet/types';
 import { accountApi } from '@/services/endpoints/account';
 import { titleApi } from '@/services/endpoints/title';
@@ -124,6 +125,37 @@ it.each([
     expect(probe()).toBe(target);
   },
 );
+
+it('every reader label of the block comes from the catalogue: in English there is no French left', async () => {
+  await i18n.loadLanguages('en');
+  await i18n.changeLanguage('en');
+  try {
+    const packages: PackageInfo = { packages_type: 'ppv' };
+    for (const isAuth of [false, true]) {
+      await renderScreen(
+        'Movies',
+        () => (
+          <PlayButtonComponent
+            isAuth={isAuth}
+            packages={packages}
+            orderPlayable={false}
+            ppvProduct={offers}
+            refetch={() => undefined}
+            resume={null}
+            postId={8}
+          />
+        ),
+        { store: testStore() },
+      );
+      expect(buttons()).toEqual(
+        isAuth ? ['Play', 'Buy $4.99, buy this title', 'Rent $2.99, rent this title'] : ['Play: sign in'],
+      );
+      await releaseStores();
+    }
+  } finally {
+    await i18n.changeLanguage('fr');
+  }
+});
 
 /** Title 4 for an account that has not ordered it (only the buying test completes a purchase). */
 async function openPpvTitle(email = 'demo@velmora.test') {
@@ -256,19 +288,23 @@ it.each([
   await settle(() => mockSheet.setups.length === 1);
   // The block that opened the sheet goes away while the sheet is still open.
   await act(async () => meanwhile(store));
-  expect(screen.queryByTestId('play-block')).toBeNull();
-  if (reloads) await screen.findByTestId('ppv-offer-1', {}, slow);
+  // A block drawn anew is not busy: its offers show their labels again while the sheet is still open.
+  if (reloads) await settle(() => screen.queryByText('Acheter €4.99') != null);
+  else expect(screen.queryByTestId('play-block')).toBeNull();
   release();
-  // The page that came back shows the purchase once the order is verified.
   if (reloads) {
+    // The page that came back shows the purchase: the reloaded answer has the title ordered.
     await settle(
       () => screen.queryByTestId('play-button') != null && screen.queryAllByTestId(/^ppv-offer-/).length === 0,
     );
+    return;
   }
   let ordered = false;
   for (let i = 0; i < 50 && !ordered; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    ordered = (await orderedNow(store)) === true;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      ordered = (await orderedNow(store)) === true;
+    });
   }
   expect(ordered).toBe(true);
 });
