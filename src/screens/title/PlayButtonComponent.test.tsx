@@ -83,6 +83,8 @@ const offers: PpvProduct[] = [
   },
 ];
 const resume: ResumePoint = { resume_videos_pid: 8, resume_videos_eid: 77, resume_videos_time: 30 };
+// A film's resume point names no episode.
+const filmResume: ResumePoint = { resume_videos_pid: 8, resume_videos_eid: null, resume_videos_time: 30 };
 
 it.each([
   // signed in, package type, ordered, offers, resume → buttons, where the first one leads
@@ -90,6 +92,7 @@ it.each([
   [false, 'ppv', false, offers, null, ['Lecteur : se connecter'], 'SignIn {}'],
   [true, 'svod', false, [], null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [true, 'avod', false, [], resume, ['Reprendre'], 'VideoPlayerScreen {"post_id":8,"episode_id":77}'],
+  [true, 'svod', false, [], filmResume, ['Reprendre'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [true, 'other', false, offers, null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [true, 'ppv', true, offers, null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [
