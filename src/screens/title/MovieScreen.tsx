@@ -9,6 +9,7 @@ import { modalShowSeasons } from '@/app/seasonsSlice';
 import { IconMessageComponent, palette } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
+import { Api } from '@/services/api';
 import { useGetPostQuery } from '@/services/endpoints/title';
 import { parseId } from '@/services/ids';
 import type { PostDetails } from '@/services/records';
@@ -34,10 +35,12 @@ function useTabChoice(data: PostDetails | undefined, answeredAt: number | undefi
 }
 
 /**
- * The title's refetch for work that may outlive the blocks that started it (a purchase whose sheet stays open
- * while the page reloads): it reaches the title only while this page still shows it.
+ * The title's reload for work that may outlive the blocks that started it (a purchase whose sheet stays open
+ * while the page reloads): it reaches the title only while this page still shows it. It goes through the
+ * title's tag, so that a reload already in flight (answered before the purchase) is followed by another.
  */
-function useShownTitleRefetch(postsId: number | null, refetch: () => unknown) {
+function useReloadShownTitle(postsId: number | null) {
+  const dispatch = useAppDispatch();
   const shown = useRef(postsId);
   useEffect(() => {
     shown.current = postsId;
@@ -46,8 +49,9 @@ function useShownTitleRefetch(postsId: number | null, refetch: () => unknown) {
     };
   }, [postsId]);
   return useCallback(() => {
-    if (postsId != null && shown.current === postsId) refetch();
-  }, [postsId, refetch]);
+    if (postsId != null && shown.current === postsId)
+      dispatch(Api.util.invalidateTags([{ type: 'Post', id: postsId }]));
+  }, [dispatch, postsId]);
 }
 
 /** The title page of route "Movies". */
@@ -64,9 +68,9 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
     offset.set(0);
   }, [dispatch, offset, postsId]);
 
-  const { data, fulfilledTimeStamp, isFetching, isUninitialized, refetch } = useGetPostQuery(postsId ?? skipToken);
+  const { data, fulfilledTimeStamp, isFetching, isUninitialized } = useGetPostQuery(postsId ?? skipToken);
   const [tab, setChoice] = useTabChoice(data, fulfilledTimeStamp, isFetching);
-  const refetchShown = useShownTitleRefetch(postsId, refetch);
+  const reloadTitle = useReloadShownTitle(postsId);
   const onSelectTab = useCallback((next: TitleTab) => setChoice((current) => ({ ...current, tab: next })), [setChoice]);
 
   if (postsId != null && (isFetching || isUninitialized)) return <MovieScreenLoading />;
@@ -77,7 +81,7 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
       details={data}
       post={data.post}
       isAuth={isAuth}
-      refetch={refetchShown}
+      refetch={reloadTitle}
       tab={tab}
       onSelectTab={onSelectTab}
       offset={offset}

@@ -274,40 +274,76 @@ it.each([
   }
 });
 
-it.each([
-  // The action setupListeners dispatches when the connection comes back: the title is fetched again.
-  [
-    'the page reloads',
-    'reload@velmora.test',
-    (store: AppStore) => void store.dispatch({ type: '__rtkq/online' }),
-    true,
-  ],
-  ['the viewer leaves the title', 'leave@velmora.test', () => screen.unmount(), false],
-])('a purchase confirmed while %s is still verified', async (_, email, meanwhile, reloads) => {
-  const store = await openTitle4(await newViewer(email));
+/** Holds the answers to the next requests for title 4 (asked of the service at once) until `release()`. */
+function holdTitleAnswers() {
+  const realFetch = globalThis.fetch;
   let release = () => undefined as void;
-  mockSheet.gate = new Promise<void>((resolve) => (release = resolve));
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const response = await realFetch(input, init);
+    if (String(input instanceof Request ? input.url : input).endsWith('/post/4')) await held;
+    return response;
+  });
+  return {
+    release: () => {
+      release();
+      spy.mockRestore();
+    },
+  };
+}
+
+// What setupListeners dispatches when the connection comes back: every title on screen is fetched again.
+const reconnect = (store: AppStore) => void store.dispatch({ type: '__rtkq/online' });
+const verified = (store: AppStore) =>
+  Object.values(store.getState().Api.mutations).some(
+    (m) => m?.endpointName === 'verifyPPVPaymentOrderMethod' && m.status === 'fulfilled',
+  );
+const titleFetched = (store: AppStore) => titleApi.endpoints.getPost.select(4)(store.getState()).fulfilledTimeStamp;
+
+it.each([
+  ['the page reloads under the open sheet', 'reload@velmora.test', 'answered'],
+  ['a reload is in flight when the order is verified', 'held@velmora.test', 'held'],
+  ['the viewer leaves the title under the open sheet', 'leave@velmora.test', 'left'],
+] as const)('%s: the confirmed purchase is verified, and the page shows it', async (_, email, when) => {
+  const store = await openTitle4(await newViewer(email));
+  let closeSheet = () => undefined as void;
+  mockSheet.gate = new Promise<void>((resolve) => (closeSheet = resolve));
   await fireEvent.press(screen.getByTestId('ppv-offer-1'));
   await settle(() => mockSheet.setups.length === 1);
-  // The block that opened the sheet goes away while the sheet is still open.
-  await act(async () => meanwhile(store));
-  // A block drawn anew is not busy: its offers show their labels again while the sheet is still open.
-  if (reloads) await settle(() => screen.queryByText('Acheter €4.99') != null);
-  else expect(screen.queryByTestId('play-block')).toBeNull();
-  release();
-  if (reloads) {
-    // The page that came back shows the purchase: the reloaded answer has the title ordered.
-    await settle(
-      () => screen.queryByTestId('play-button') != null && screen.queryAllByTestId(/^ppv-offer-/).length === 0,
-    );
+  const before = titleFetched(store);
+
+  if (when === 'left') {
+    await act(async () => screen.unmount());
+    closeSheet();
+    let ordered = false;
+    for (let i = 0; i < 50 && !ordered; i++) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        ordered = (await orderedNow(store)) === true;
+      });
+    }
+    expect(ordered).toBe(true);
     return;
   }
-  let ordered = false;
-  for (let i = 0; i < 50 && !ordered; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      ordered = (await orderedNow(store)) === true;
-    });
+
+  const hold = holdTitleAnswers();
+  await act(async () => reconnect(store));
+  await settle(() => screen.queryByTestId('title-loading') != null);
+  if (when === 'answered') {
+    // The block is drawn anew under the open sheet: still busy, and a tap starts nothing.
+    hold.release();
+    await settle(() => titleFetched(store) !== before && screen.queryByTestId('play-block') != null);
+    expect(screen.queryByText('Acheter €4.99')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ppv-offer-2'));
+    expect(mockSheet.setups).toHaveLength(1);
   }
-  expect(ordered).toBe(true);
+  closeSheet();
+  if (when === 'held') {
+    // The reload was answered before the order existed, and lands after the verification.
+    await settle(() => verified(store));
+    hold.release();
+  }
+  await settle(
+    () => screen.queryByTestId('play-button') != null && screen.queryAllByTestId(/^ppv-offer-/).length === 0,
+  );
 });

@@ -51,7 +51,7 @@ export const PlayButtonComponent = memo(function PlayButtonComponent({
   const t = useT();
   const navigation = useNavigation();
   const openPlayer = useConditionalPlayerNavigation();
-  const { busy, initializePaymentSheet } = usePpvPurchase(refetch);
+  const { busy, initializePaymentSheet } = usePpvPurchase(postId, refetch);
   const block = playDecision(isAuth, packages, orderPlayable, resume);
 
   const handlePressPlay = useCallback(
