@@ -23,6 +23,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
   const post = item.post;
   const openPost = useOpenPost();
   const removing = removingId === post.posts_id;
+  const removeLabel = t('A11Y_REMOVE_TITLE_FROM_LIST', { title: post.posts_subject ?? '' });
 
   const remove = async () => {
     setRemovingId(post.posts_id);
@@ -55,7 +56,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
       </Pressable>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={t('A11Y_REMOVE_TITLE_FROM_LIST', { title: post.posts_subject ?? '' })}
+        accessibilityLabel={removeLabel}
         aria-busy={removing}
         onPress={remove}
         style={styles.remove}
