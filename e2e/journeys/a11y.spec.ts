@@ -262,24 +262,33 @@ test('axe: the player, its tracks panel, the mini player and the cast panel', as
   await receiver.close();
 });
 
-test('axe: plans and every account screen', async ({ app }) => {
+test('axe: the plans, for a viewer without a plan', async ({ app }) => {
+  await app.seed({ userAuth: storedSession(await login(app.origin, demoAccounts.free)) });
+  // A title of the subscription leads a viewer without one to the plans (no link opens them).
+  await app.open('/VideoPlayerScreen?post_id=1');
+  await scan(app.page, 'plans', app.page.getByTestId('plan-1'));
+});
+
+test('axe: every account screen', async ({ app }) => {
   await app.seed({ userAuth: storedSession(await viewerWithData(app.origin)) });
   const { page } = app;
-  const screens: [string, string, (page: Page) => Locator][] = [
-    ['plans', '/PaymentPlanScreen', (p) => p.getByTestId('plan-1')],
-    ['account settings', '/AccountSettingListScreen', (p) => p.getByRole('button', { name: 'Edit profile' })],
-    ['personal information', '/EditProfileScreen', (p) => p.getByTestId('profile-save')],
-    ['password', '/ChangePasswordScreen', (p) => p.getByTestId('password-update')],
-    ['subscription', '/SubscriptionManagementScreen', (p) => p.getByTestId('cancel-subscription')],
-    ['history', '/WatchHistoryScreen', (p) => p.getByTestId('history-3')],
-    ['orders', '/PPVOrdersScreen', (p) => p.getByTestId('order-6')],
-    ['subtitle settings', '/SubtitleSettingsScreen', (p) => p.getByTestId('subtitle-update')],
+  // Account screens open from the settings tab only: the rows to press to reach each.
+  const screens: [string, string[], (page: Page) => Locator][] = [
+    ['account settings', [fr.MANAGE_ACCOUNT], (p) => p.getByRole('button', { name: 'Edit profile' })],
+    ['personal information', [fr.MANAGE_ACCOUNT, 'Edit profile'], (p) => p.getByTestId('profile-save')],
+    ['password', [fr.MANAGE_ACCOUNT, 'Change password'], (p) => p.getByTestId('password-update')],
+    ['subscription', [fr.MANAGE_SUBSCRIPTIONS], (p) => p.getByTestId('cancel-subscription')],
+    ['history', [fr.VIEW_WATCH_HISTORY], (p) => p.getByTestId('history-3')],
+    ['orders', [fr.ORDER_HISTORY], (p) => p.getByTestId('order-6')],
+    ['subtitle settings', [fr.SUBTITLE_PREFERENCES], (p) => p.getByTestId('subtitle-update')],
   ];
   await app.open();
   await tab(page, 'UserSettingsScreen').click();
   await scan(page, 'settings', page.getByRole('button', { name: fr.SIGN_OUT }));
-  for (const [screen, path, shown] of screens) {
-    await app.open(path);
+  for (const [screen, rows, shown] of screens) {
+    await app.open();
+    await tab(page, 'UserSettingsScreen').click();
+    for (const row of rows) await page.getByRole('button', { name: row, exact: true }).click();
     await scan(page, screen, shown(page));
   }
 });
