@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -6,7 +7,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { resolveToken } from './auth.ts';
 import { SESSION_REFUSED, type Service } from './http.ts';
-import { tooManyMessage } from './limits.ts';
+import { passwordGuard, tooManyMessage } from './limits.ts';
 import { catalogueRoutes, viewerCatalogueRoutes } from './routes/catalogue.ts';
 import { accountRoutes, viewerAccountRoutes } from './routes/account.ts';
 import { paymentRoutes, viewerPaymentRoutes } from './routes/payments.ts';
@@ -15,6 +16,22 @@ import { castReceiverRoutes } from './routes/castReceiver.ts';
 import { compression } from './compressed.ts';
 
 export type { Service } from './http.ts';
+
+/** One address holding many slow connections must not use up the server's cap for everyone. */
+function capPerAddress(server: http.Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) return void socket.destroy();
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 export function buildApp(service: Service): FastifyInstance {
   const config = service.config;
@@ -33,6 +50,7 @@ export function buildApp(service: Service): FastifyInstance {
         handler,
       );
       server.maxConnections = config.maxConnections;
+      capPerAddress(server, config.connectionsPerAddress);
       return server;
     },
     connectionTimeout: config.requestTimeoutMs * 2,
@@ -122,8 +140,10 @@ export function buildApp(service: Service): FastifyInstance {
 
   app.register(
     async (api) => {
+      // One guard for every password check, so sign-in and password change share their counts.
+      const guard = passwordGuard(api, config.authPerAccount, config.authFailuresPerAddress);
       api.register(catalogueRoutes(service));
-      api.register(accountRoutes(service));
+      api.register(accountRoutes(service, guard));
       api.register(paymentRoutes(service));
       // Every route of this scope needs a signed-in viewer: refused before the body is parsed, so an
       // unauthenticated caller learns nothing about validation.
@@ -132,7 +152,7 @@ export function buildApp(service: Service): FastifyInstance {
           if (!request.viewer) return reply.code(401).send(SESSION_REFUSED);
         });
         signedIn.register(viewerCatalogueRoutes(service));
-        signedIn.register(viewerAccountRoutes(service));
+        signedIn.register(viewerAccountRoutes(service, guard));
         signedIn.register(viewerPaymentRoutes(service));
       });
     },

@@ -42,8 +42,12 @@ export type ServiceConfig = {
   maxConnections: number;
   /** Sign-in, sign-up and the checkout form, per client address. */
   authPerAddress: Limit;
-  /** Sign-in attempts per e-mail (the window doubles with each attempt beyond the limit). */
+  /** Failed password checks per e-mail and client address (the window doubles with each attempt beyond the limit). */
   authPerAccount: Limit;
+  /** Failed password checks per client address, whatever the account. */
+  authFailuresPerAddress: Limit;
+  /** Open connections per client address (beyond it new ones are closed at once). */
+  connectionsPerAddress: number;
   /** Payment intents and checkout codes minted per account. */
   mintPerAccount: Limit;
 };
@@ -72,6 +76,8 @@ export function defaultConfig(): ServiceConfig {
     maxConnections: 1024,
     authPerAddress: { max: 60, windowMs: 60_000 },
     authPerAccount: { max: 10, windowMs: 5 * 60_000 },
+    authFailuresPerAddress: { max: 30, windowMs: 5 * 60_000 },
+    connectionsPerAddress: 128,
     mintPerAccount: { max: 20, windowMs: 60_000 },
   };
 }
@@ -113,5 +119,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   if (env.VELMORA_SCRYPT_LOG2N) config.scryptLog2N = positiveInt('VELMORA_SCRYPT_LOG2N', env.VELMORA_SCRYPT_LOG2N);
   if (env.VELMORA_MAX_CONNECTIONS)
     config.maxConnections = positiveInt('VELMORA_MAX_CONNECTIONS', env.VELMORA_MAX_CONNECTIONS);
+  if (env.VELMORA_CONNECTIONS_PER_ADDRESS)
+    config.connectionsPerAddress = positiveInt('VELMORA_CONNECTIONS_PER_ADDRESS', env.VELMORA_CONNECTIONS_PER_ADDRESS);
   return config;
 }

@@ -27,6 +27,39 @@ export function openDatabase(dataDir: string): Db {
 export class DataDirLockedError extends Error {}
 
 const heldHere = new Set<string>();
+const LOCK_MARK = 'velmora-service';
+
+/** The kernel's start time of a process (clock ticks since boot), or null where /proc cannot tell. */
+function startTimeOf(pid: number): string | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name (field 2) may hold spaces and parentheses: count from its closing one.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the lock's holder still runs. A pid alone is not enough: after a crash and a reboot the
+ * pid may belong to another program, so the lock also names the holder's start time, which
+ * must match. An older lock (a pid only) counts only while that pid runs Node.
+ */
+function holderRuns(text: string): number | null {
+  const [pidText, mark, started] = text.trim().split(/\s+/);
+  const pid = Number(pidText);
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || !isAlive(pid)) return null;
+  if (mark === LOCK_MARK) {
+    const now = startTimeOf(pid);
+    return now === null || now === started ? pid : null;
+  }
+  if (mark !== undefined) return null;
+  try {
+    return /node/.test(fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8')) ? pid : null;
+  } catch {
+    return pid;
+  }
+}
 
 /**
  * Holds the data folder for this process: a second service on the same folder would serve from a
@@ -37,9 +70,10 @@ export function lockDataDir(dataDir: string): () => void {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const lock = path.join(dataDir, 'velmora.lock');
   if (heldHere.has(lock)) throw new DataDirLockedError('The data folder is already open in this process.');
+  const content = `${process.pid} ${LOCK_MARK} ${startTimeOf(process.pid) ?? '-'}\n`;
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      fs.writeFileSync(lock, `${process.pid}\n`, { flag: 'wx', mode: 0o600 });
+      fs.writeFileSync(lock, content, { flag: 'wx', mode: 0o600 });
       heldHere.add(lock);
       return () => {
         heldHere.delete(lock);
@@ -47,9 +81,9 @@ export function lockDataDir(dataDir: string): () => void {
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const pid = Number(fs.readFileSync(lock, 'utf8').trim());
       // Our own pid here is a lock left by an earlier run that had the same pid (a restarted container).
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && isAlive(pid)) {
+      const pid = holderRuns(fs.readFileSync(lock, 'utf8'));
+      if (pid !== null) {
         throw new DataDirLockedError(
           `The data folder ${path.basename(dataDir)} is in use by another Velmora service (process ${pid}): stop it or set VELMORA_DATA_DIR to another folder.`,
         );

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
+import { resolveToken } from './auth.ts';
 import type { Service } from './http.ts';
 import { defaultConfig, type ServiceConfig } from './config.ts';
 import { createStore } from './data/index.ts';
@@ -17,8 +18,8 @@ export { SANDBOX_CARDS } from './routes/payments.ts';
 
 export type RunningService = {
   url: string;
-  /** Signs a "/media/<stream>/…" path as the player data would, for tools and tests. */
-  signMedia(path: string): string;
+  /** Signs a "/media/<stream>/…" path as the player data would for the token's session, for tools and tests. */
+  signMedia(path: string, token: string): string;
   close(): Promise<void>;
 };
 
@@ -67,7 +68,11 @@ export async function startService(options: Partial<ServiceConfig> = {}): Promis
     const timer = pruner;
     return {
       url,
-      signMedia: (path) => service.media.sign(path, config.now()),
+      signMedia: (path, token) => {
+        const state = resolveToken(store, `Bearer ${token}`, config.now());
+        if (state.kind !== 'valid') throw new Error('signMedia needs a live session');
+        return service.media.sign(path, config.now(), { session: state.viewer.sessionId, until: null });
+      },
       close: async () => {
         clearInterval(timer);
         await running.close();

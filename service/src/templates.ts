@@ -48,21 +48,6 @@ export function compile(answer: unknown, replacer?: (this: any, key: string, val
 
 const textOf = (value: unknown): string => JSON.stringify(value) ?? 'null';
 
-/** The template with the holes `fills` names filled in for good; the others stay holes. */
-export function partly(
-  template: Template,
-  fills: (name: string) => boolean,
-  fill: (name: string) => unknown,
-): Template {
-  const filled = template.names.map((name) => (fills(name) ? textOf(fill(name)) : undefined));
-  let text = template.pieces[0].toString();
-  template.slots.forEach((slot, i) => {
-    text += filled[slot] ?? JSON.stringify(hole(template.names[slot]));
-    text += template.pieces[i + 1].toString();
-  });
-  return cut(text);
-}
-
 /** The answer with each hole filled by `fill`'s value, serialised. */
 export function render(template: Template, fill: (name: string) => unknown): Answer {
   const texts = template.names.map((name) => textOf(fill(name)));

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { startService, type ServiceConfig } from '../src/index.ts';
 
 export const DEMO_PASSWORD = 'velmora-demo';
@@ -15,12 +16,20 @@ export type Answer = { status: number; body: any; headers: Headers };
 
 export type TestService = {
   url: string;
-  signMedia(path: string): string;
+  signMedia(path: string, token: string): string;
   clock: Clock;
   close(): Promise<void>;
   request(
     path: string,
-    init?: { method?: string; token?: string | null; json?: unknown; body?: string; headers?: Record<string, string> },
+    init?: {
+      method?: string;
+      token?: string | null;
+      json?: unknown;
+      body?: string;
+      headers?: Record<string, string>;
+      /** The client's own loopback address (127.0.0.x), to stand for another viewer's machine. */
+      from?: string;
+    },
   ): Promise<Answer>;
   signIn(email: string, password?: string): Promise<string>;
   signUp(name?: string): Promise<{ token: string; email: string; userId: number }>;
@@ -40,11 +49,10 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
       headers['content-type'] ??= 'application/json; charset=UTF-8';
       body = JSON.stringify(init.json);
     }
-    const response = await fetch(service.url + path, {
-      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-      headers,
-      body,
-    });
+    const method = init.method ?? (body === undefined ? 'GET' : 'POST');
+    const response = init.from
+      ? await fromAddress(service.url + path, init.from, { method, headers, body })
+      : await fetch(service.url + path, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
@@ -64,6 +72,31 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
     return { token: answer.body.token as string, email, userId: answer.body.user.id as number };
   };
   return { url: service.url, signMedia: service.signMedia, clock, close: service.close, request, signIn, signUp };
+}
+
+/** One request through node:http bound to a local address; fetch cannot choose its source address. */
+function fromAddress(
+  url: string,
+  localAddress: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method, headers: init.headers, localAddress, agent: false });
+    request.on('error', reject);
+    request.on('response', (message) => {
+      const chunks: Buffer[] = [];
+      message.on('data', (chunk: Buffer) => chunks.push(chunk));
+      message.on('error', reject);
+      message.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(message.headers)) {
+          if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve(new Response(Buffer.concat(chunks), { status: message.statusCode, headers }));
+      });
+    });
+    request.end(init.body);
+  });
 }
 
 /** Runs the payment-sheet steps: intent, sandbox confirmation with a card. */

@@ -25,6 +25,7 @@ export function accountData(db: Db) {
     updatePassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     updateCard: db.prepare('UPDATE users SET card_description = ? WHERE id = ?'),
     session: db.prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?'),
+    sessionById: db.prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = ?'),
     liveSessions: db.prepare(
       `SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
        ORDER BY created_at ASC, id ASC`,
@@ -41,8 +42,11 @@ export function accountData(db: Db) {
   // Every request with a token reads its session; any session write drops them all (writes are rare).
   // Unknown tokens are not kept, so guessing cannot fill the memory.
   const sessions = memo<string, SessionRow>(db, 10_000);
+  // Every stream segment asks whether its session still runs.
+  const sessionsById = memo<number, SessionRow>(db, 10_000);
   const changed = <T>(result: T): T => {
     sessions.clear();
+    sessionsById.clear();
     return result;
   };
 
@@ -56,6 +60,11 @@ export function accountData(db: Db) {
     updatePassword: (userId: number, hash: string) => void q.updatePassword.run(hash, userId),
     updateCard: (userId: number, card: string | null) => void q.updateCard.run(card, userId),
     session: (tokenHash: string) => sessions.get(tokenHash, () => q.session.get(tokenHash) as SessionRow | undefined),
+    /** Whether the session is neither revoked nor expired (a pruned one is unknown: not live). */
+    sessionLive(sessionId: number, now: Date) {
+      const row = sessionsById.get(sessionId, () => q.sessionById.get(sessionId) as SessionRow | undefined);
+      return row !== undefined && row.revoked_at === null && row.expires_at > now.toISOString();
+    },
     liveSessionIds: (userId: number, now: Date) =>
       (q.liveSessions.all(userId, now.toISOString()) as { id: number }[]).map((row) => row.id),
     insertSession: (userId: number, tokenHash: string, now: Date, expiresAt: Date) =>

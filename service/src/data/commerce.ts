@@ -77,6 +77,20 @@ export function commerceData(db: Db) {
   const subscriptions = memo<number, { row: Readonly<SubscriptionRow> | undefined }>(db, 10_000);
   const orderTimes = memo<number, readonly Readonly<Pick<OrderRow, 'post_id' | 'rental_end_at'>>[]>(db, 10_000);
 
+  function liveOrderEnd(userId: number, postId: number, now: Date): string | null | undefined {
+    const rows = orderTimes.get(userId, () =>
+      Object.freeze((q.orderTimes.all(userId) as OrderRow[]).map((row) => Object.freeze({ ...row }))),
+    )!;
+    const at = now.toISOString();
+    let end: string | undefined;
+    for (const row of rows) {
+      if (row.post_id !== postId) continue;
+      if (row.rental_end_at === null) return null;
+      if (row.rental_end_at > at && (end === undefined || row.rental_end_at > end)) end = row.rental_end_at;
+    }
+    return end;
+  }
+
   return {
     subscription: (userId: number) =>
       subscriptions.get(userId, () => {
@@ -100,13 +114,9 @@ export function commerceData(db: Db) {
       q.changePlan.run(planId, userId);
     },
     /** Bought, or rented and not yet over (the same test as the query's, on the same ISO text). */
-    hasLiveOrder(userId: number, postId: number, now: Date) {
-      const rows = orderTimes.get(userId, () =>
-        Object.freeze((q.orderTimes.all(userId) as OrderRow[]).map((row) => Object.freeze({ ...row }))),
-      )!;
-      const at = now.toISOString();
-      return rows.some((row) => row.post_id === postId && (row.rental_end_at === null || row.rental_end_at > at));
-    },
+    hasLiveOrder: (userId: number, postId: number, now: Date) => liveOrderEnd(userId, postId, now) !== undefined,
+    /** The end of the latest live rental of the title, null when bought, undefined when neither. */
+    liveOrderEnd: (userId: number, postId: number, now: Date) => liveOrderEnd(userId, postId, now),
     insertOrder: (
       userId: number,
       postId: number,

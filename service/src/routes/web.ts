@@ -24,8 +24,8 @@ const SERVICE_PREFIXES = ['/api', '/media', '/images', '/checkout', '/forgot-pas
 const IMAGE_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
   'cache-control': 'public, max-age=86400',
-  // A picture opened on its own runs nothing.
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  // A picture opened on its own runs nothing, and no page frames it.
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
 };
 
 /** The app page may run only its own scripts and talk only to this service. */
@@ -142,12 +142,15 @@ const mediaFiles =
   (service: Service): FastifyPluginAsync =>
   async (app) => {
     await app.register(fastifyStatic, { root: mediaRoot, serve: false });
-    app.get<{ Params: { signature: string; expiry: string; stream: string; '*': string } }>(
-      '/media/s/:signature/:expiry/:stream/*',
+    app.get<{ Params: { signature: string; expiry: string; session: string; stream: string; '*': string } }>(
+      '/media/s/:signature/:expiry/:session/:stream/*',
       async (request, reply) => {
-        const { signature, expiry, stream } = request.params;
+        const { signature, expiry, session, stream } = request.params;
         const file = request.params['*'];
-        if (!service.media.verify(signature, expiry, stream, service.now())) {
+        const now = service.now();
+        const sessionId = service.media.verify(signature, expiry, session, stream, now);
+        // The address ends with its session: a sign-out stops what it was handed.
+        if (sessionId === null || !service.store.accounts.sessionLive(sessionId, now)) {
           return reply.code(403).send({ status: 403, message: 'Adresse de lecture invalide ou expirée.' });
         }
         if (file === '' || file.split('/').some((part) => part === '' || part === '.' || part === '..')) {
