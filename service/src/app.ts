@@ -94,6 +94,8 @@ export function buildApp(service: Service): FastifyInstance {
   app.register(compress, compression);
   app.register(rateLimit, {
     global: false,
+    // With Redis the counts and locks hold across instances and restarts.
+    ...(service.shared ? { redis: service.shared.redis, nameSpace: `${service.shared.prefix}limit:` } : {}),
     errorResponseBuilder: (_request, context) => {
       const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
       return { statusCode: context.statusCode, status: context.statusCode, message: tooManyMessage(seconds) };
@@ -122,13 +124,31 @@ export function buildApp(service: Service): FastifyInstance {
   // Who is asking, from the bearer token: set once for every request, before the body is read.
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', 'none');
-  // Both hooks run on every request and never wait: callbacks spare each request two promises.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const state = resolveToken(service.store, request.headers.authorization, service.now());
-    request.token = state.kind;
-    request.viewer = state.kind === 'valid' ? state.viewer : null;
-    done();
-  });
+  const shared = service.shared;
+  if (shared) {
+    // Another instance may have changed this viewer (a sign-out, a list): look before answering,
+    // and raise the versions of what this request wrote before its answer leaves.
+    app.addHook('onRequest', async (request) => {
+      let state = resolveToken(service.store, request.headers.authorization, service.now());
+      if (state.kind === 'valid' && (await shared.refresh(service.store, state.viewer.userId))) {
+        state = resolveToken(service.store, request.headers.authorization, service.now());
+      }
+      request.token = state.kind;
+      request.viewer = state.kind === 'valid' ? state.viewer : null;
+    });
+    app.addHook('onSend', async (_request, _reply, payload) => {
+      await shared.publish(service.store);
+      return payload;
+    });
+  } else {
+    // Both hooks run on every request and never wait: callbacks spare each request two promises.
+    app.addHook('onRequest', (request, _reply, done) => {
+      const state = resolveToken(service.store, request.headers.authorization, service.now());
+      request.token = state.kind;
+      request.viewer = state.kind === 'valid' ? state.viewer : null;
+      done();
+    });
+  }
 
   // Validated path ids reach the handlers as numbers.
   app.addHook('preHandler', (request, _reply, done) => {

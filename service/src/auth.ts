@@ -122,7 +122,7 @@ export function createSession(
   transaction(store.db, () => {
     const live = store.accounts.liveSessionIds(userId, now);
     const excess = live.length - (options.sessionLimit - 1);
-    for (const id of live.slice(0, Math.max(0, excess))) store.accounts.revokeSession(id, now);
+    for (const id of live.slice(0, Math.max(0, excess))) store.accounts.revokeSession(userId, id, now);
     store.accounts.insertSession(userId, sha256(token), now, expiresAt);
   });
   return { token, expiresAt };

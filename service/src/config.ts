@@ -14,8 +14,12 @@ export type Limit = { max: number; windowMs: number };
 export type ServiceConfig = {
   host: string;
   port: number;
-  /** Folder of the database file, or ":memory:". */
+  /** Folder of the database file, or ":memory:" (unused with `databaseUrl`). */
   dataDir: string;
+  /** postgres://… : PostgreSQL in place of the SQLite file. */
+  databaseUrl: string | null;
+  /** redis://… : rate limits, sign-in locks and the viewers' versions shared by several instances. */
+  redisUrl: string | null;
   sessionLimit: number;
   demoPassword: string;
   tokenDays: number;
@@ -57,6 +61,8 @@ export function defaultConfig(): ServiceConfig {
     host: '127.0.0.1',
     port: 8080,
     dataDir: path.join(serviceRoot, '.data'),
+    databaseUrl: null,
+    redisUrl: null,
     sessionLimit: 3,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     tokenDays: 30,
@@ -101,6 +107,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   }
   if (env.VELMORA_DATA_DIR) {
     config.dataDir = env.VELMORA_DATA_DIR === ':memory:' ? ':memory:' : path.resolve(serviceRoot, env.VELMORA_DATA_DIR);
+  }
+  if (env.VELMORA_DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.VELMORA_DATABASE_URL))
+      throw new Error('VELMORA_DATABASE_URL must be a postgres:// address');
+    config.databaseUrl = env.VELMORA_DATABASE_URL;
+  }
+  if (env.VELMORA_REDIS_URL) {
+    if (!/^rediss?:\/\//.test(env.VELMORA_REDIS_URL)) throw new Error('VELMORA_REDIS_URL must be a redis:// address');
+    config.redisUrl = env.VELMORA_REDIS_URL;
   }
   if (env.VELMORA_SESSION_LIMIT) config.sessionLimit = positiveInt('VELMORA_SESSION_LIMIT', env.VELMORA_SESSION_LIMIT);
   if (env.VELMORA_DEMO_PASSWORD) config.demoPassword = env.VELMORA_DEMO_PASSWORD;

@@ -1,14 +1,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { serviceRoot } from './config.ts';
 import { rolledBack } from './data/memo.ts';
+import { PgDatabase } from './pg.ts';
 
-export type Db = DatabaseSync;
+/** What the data layer uses of a database: node:sqlite's DatabaseSync, or PgDatabase in its image. */
+export type Statement = {
+  run(...params: SQLInputValue[]): { changes: number | bigint; lastInsertRowid: number | bigint };
+  get(...params: SQLInputValue[]): unknown;
+  all(...params: SQLInputValue[]): unknown[];
+};
+export type Db = { exec(sql: string): void; prepare(sql: string): Statement; close(): void };
+
+export const isPostgres = (db: Db): db is PgDatabase => db instanceof PgDatabase;
+
+export function openPostgres(url: string): PgDatabase {
+  return new PgDatabase(url);
+}
 
 const migrationsDir = path.join(serviceRoot, 'migrations');
 
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string): DatabaseSync {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     // Accounts and sessions live here: only this user reads the folder and the file.
@@ -103,8 +116,12 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** Applies the SQL files of migrations/ in name order, each once, recording what ran. */
+/**
+ * Applies the SQL files of migrations/ in name order, each once, recording what ran. Where the
+ * engines' SQL differs, PostgreSQL runs "NAME.pg.sql" in place of "NAME.sql".
+ */
 export function migrate(db: Db): string[] {
+  const postgres = isPostgres(db);
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL
@@ -114,12 +131,14 @@ export function migrate(db: Db): string[] {
   );
   const files = fs
     .readdirSync(migrationsDir)
-    .filter((name) => name.endsWith('.sql'))
+    .filter((name) => name.endsWith('.sql') && !name.endsWith('.pg.sql'))
     .sort();
   const ran: string[] = [];
   for (const name of files) {
     if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+    const variant = name.replace(/\.sql$/, '.pg.sql');
+    const own = postgres && fs.existsSync(path.join(migrationsDir, variant)) ? variant : name;
+    const sql = fs.readFileSync(path.join(migrationsDir, own), 'utf8');
     transaction(db, () => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());

@@ -1,4 +1,7 @@
 import http from 'node:http';
+import pg from 'pg';
+import { migrate, openPostgres } from '../src/db.ts';
+import { seedCatalogue } from '../src/seed.ts';
 import { startService, type ServiceConfig } from '../src/index.ts';
 
 export const DEMO_PASSWORD = 'velmora-demo';
@@ -37,10 +40,61 @@ export type TestService = {
 
 let counter = 0;
 
+export const TEST_MEDIA_SECRET = 'test-media-secret-0123456789abcdef';
+
+/** The scratch PostgreSQL and Redis of the test run (test/setup.ts), when it started them. */
+export const servers = {
+  postgres: process.env.VELMORA_TEST_POSTGRES ?? null,
+  redis: process.env.VELMORA_TEST_REDIS ?? null,
+};
+
+let template: Promise<void> | null = null;
+let databases = 0;
+
+/** A fresh database, copied from one migrated and seeded once per test file. */
+export async function freshDatabase(): Promise<string> {
+  if (!servers.postgres) throw new Error('no test PostgreSQL: run the tests through npm test');
+  const admin = new URL(servers.postgres);
+  const name = `velmora_${process.pid}_${++databases}`;
+  const templateName = `velmora_${process.pid}_template`;
+  const query = async (sql: string) => {
+    const client = new pg.Client({ connectionString: admin.href });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  template ??= (async () => {
+    await query(`CREATE DATABASE ${templateName}`);
+    const db = openPostgres(Object.assign(new URL(admin.href), { pathname: `/${templateName}` }).href);
+    migrate(db);
+    seedCatalogue(db);
+    db.close();
+  })();
+  await template;
+  await query(`CREATE DATABASE ${name} TEMPLATE ${templateName}`);
+  return Object.assign(new URL(admin.href), { pathname: `/${name}` }).href;
+}
+
+/** With VELMORA_TEST_ENGINE=postgres, services without a data folder of their own run on PostgreSQL and Redis. */
+async function engineOptions(options: Partial<ServiceConfig>): Promise<Partial<ServiceConfig>> {
+  if (process.env.VELMORA_TEST_ENGINE !== 'postgres' || options.dataDir !== undefined || options.databaseUrl) return {};
+  return { databaseUrl: await freshDatabase(), redisUrl: servers.redis, mediaSecret: TEST_MEDIA_SECRET };
+}
+
 export async function start(options: Partial<ServiceConfig> = {}): Promise<TestService> {
   const clock = new Clock();
   // A cheap scrypt cost keeps the suites fast; the stored parameters are tested on their own.
-  const service = await startService({ dataDir: ':memory:', port: 0, now: clock.now, scryptLog2N: 12, ...options });
+  const service = await startService({
+    dataDir: ':memory:',
+    port: 0,
+    now: clock.now,
+    scryptLog2N: 12,
+    ...(await engineOptions(options)),
+    ...options,
+  });
   const request: TestService['request'] = async (path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { Touch } from './index.ts';
 import { memo } from './memo.ts';
 
 export type UserRow = {
@@ -13,7 +14,7 @@ export type UserRow = {
 export type SessionRow = { id: number; user_id: number; expires_at: string; revoked_at: string | null };
 
 /** Viewers and their sessions. */
-export function accountData(db: Db) {
+export function accountData(db: Db, touch: Touch) {
   const q = {
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -44,9 +45,10 @@ export function accountData(db: Db) {
   const sessions = memo<string, SessionRow>(db, 10_000);
   // Every stream segment asks whether its session still runs.
   const sessionsById = memo<number, SessionRow>(db, 10_000);
-  const changed = <T>(result: T): T => {
+  const changed = <T>(result: T, userId?: number): T => {
     sessions.clear();
     sessionsById.clear();
+    if (userId !== undefined) touch(userId);
     return result;
   };
 
@@ -69,9 +71,18 @@ export function accountData(db: Db) {
       (q.liveSessions.all(userId, now.toISOString()) as { id: number }[]).map((row) => row.id),
     insertSession: (userId: number, tokenHash: string, now: Date, expiresAt: Date) =>
       void q.insertSession.run(userId, tokenHash, now.toISOString(), expiresAt.toISOString()),
-    revokeSession: (sessionId: number, now: Date) => changed(void q.revokeSession.run(now.toISOString(), sessionId)),
+    revokeSession: (userId: number, sessionId: number, now: Date) =>
+      changed(void q.revokeSession.run(now.toISOString(), sessionId), userId),
     revokeOtherSessions: (userId: number, keepSessionId: number, now: Date) =>
-      changed(void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId)),
+      changed(void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId), userId),
+    /** The session's row as kept (its user's freshness is checked by the caller). */
+    sessionById: (sessionId: number) =>
+      sessionsById.get(sessionId, () => q.sessionById.get(sessionId) as SessionRow | undefined),
+    forget(userId: number) {
+      const theirs = (row: SessionRow) => row.user_id === userId;
+      sessions.dropWhere(theirs);
+      sessionsById.dropWhere(theirs);
+    },
     pruneSessions: (now: Date) => changed(Number(q.pruneSessions.run(now.toISOString()).changes)),
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { Touch } from './index.ts';
 import { memo } from './memo.ts';
 
 export type SubscriptionRow = {
@@ -35,7 +36,7 @@ export type CheckoutRow = {
 export type OrderRow = { post_id: number; rental_start_at: string | null; rental_end_at: string | null };
 
 /** Subscriptions, orders, payment intents and web checkout codes. */
-export function commerceData(db: Db) {
+export function commerceData(db: Db, touch: Touch) {
   const q = {
     subscription: db.prepare('SELECT * FROM subscriptions WHERE user_id = ?'),
     renew: db.prepare('UPDATE subscriptions SET next_renewal_at = ? WHERE user_id = ?'),
@@ -99,18 +100,22 @@ export function commerceData(db: Db) {
       })!.row,
     renew: (userId: number, next: Date) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.renew.run(next.toISOString(), userId);
     },
     subscribe: (userId: number, planId: number, now: Date, renewal: Date) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.subscribe.run(userId, planId, now.toISOString(), renewal.toISOString());
     },
     setGrace: (userId: number, grace: 0 | 1) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.setGrace.run(grace, userId);
     },
     changePlan: (userId: number, planId: number) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.changePlan.run(planId, userId);
     },
     /** Bought, or rented and not yet over (the same test as the query's, on the same ISO text). */
@@ -126,7 +131,12 @@ export function commerceData(db: Db) {
       now: Date,
     ) => {
       orderTimes.drop(userId);
+      touch(userId);
       q.insertOrder.run(userId, postId, ppvId, start, end, now.toISOString());
+    },
+    forget(userId: number) {
+      subscriptions.drop(userId);
+      orderTimes.drop(userId);
     },
     orders: (userId: number) => q.orders.all(userId) as OrderRow[],
     insertIntent: (

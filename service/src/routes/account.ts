@@ -49,7 +49,12 @@ export function newCustomerId(): string {
 }
 
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed: users\.email/.test(error.message);
+  if (!(error instanceof Error)) return false;
+  const { code, constraint } = error as { code?: string; constraint?: string };
+  return (
+    /UNIQUE constraint failed: users\.email/.test(error.message) ||
+    (code === '23505' && constraint === 'users_email_key')
+  );
 }
 
 /** Sign-in, sign-up and the public plan list. */
@@ -172,7 +177,7 @@ export function viewerAccountRoutes(service: Service, guard: PasswordGuard): Fas
       const now = service.now();
       // A checkout code minted in this account must not open the checkout after the sign-out.
       transaction(service.store.db, () => {
-        accounts.revokeSession(viewer.sessionId, now);
+        accounts.revokeSession(viewer.userId, viewer.sessionId, now);
         commerce.spendOpenCodes(viewer.userId, now);
       });
       const answer: StatusAnswer = { status: 200 };

@@ -150,7 +150,9 @@ const mediaFiles =
         const file = request.params['*'];
         const now = service.now();
         const sessionId = service.media.verify(signature, expiry, session, stream, now);
-        // The address ends with its session: a sign-out stops what it was handed.
+        // The address ends with its session: a sign-out stops what it was handed, on any instance.
+        const owner = sessionId === null ? undefined : service.store.accounts.sessionById(sessionId)?.user_id;
+        if (owner !== undefined && service.shared) await service.shared.refresh(service.store, owner);
         if (sessionId === null || !service.store.accounts.sessionLive(sessionId, now)) {
           return reply.code(403).send({ status: 403, message: 'Adresse de lecture invalide ou expirée.' });
         }
