@@ -95,6 +95,14 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
     ...(await engineOptions(options)),
     ...options,
   });
+  const { request, signIn, signUp } = client(service.url);
+  return { url: service.url, signMedia: service.signMedia, clock, close: service.close, request, signIn, signUp };
+}
+
+export type Client = Pick<TestService, 'request' | 'signIn' | 'signUp'>;
+
+/** Requests to a running service at `url` (the tests' own services, or another process). */
+export function client(url: string): Client {
   const request: TestService['request'] = async (path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
@@ -105,8 +113,8 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
     }
     const method = init.method ?? (body === undefined ? 'GET' : 'POST');
     const response = init.from
-      ? await fromAddress(service.url + path, init.from, { method, headers, body })
-      : await fetch(service.url + path, { method, headers, body });
+      ? await fromAddress(url + path, init.from, { method, headers, body })
+      : await fetch(url + path, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
@@ -125,7 +133,7 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
     if (answer.body.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
     return { token: answer.body.token as string, email, userId: answer.body.user.id as number };
   };
-  return { url: service.url, signMedia: service.signMedia, clock, close: service.close, request, signIn, signUp };
+  return { request, signIn, signUp };
 }
 
 /** One request through node:http bound to a local address; fetch cannot choose its source address. */
@@ -155,7 +163,7 @@ function fromAddress(
 
 /** Runs the payment-sheet steps: intent, sandbox confirmation with a card. */
 export async function confirmIntent(
-  svc: TestService,
+  svc: Client,
   intentPath: string,
   token: string,
   card = '4242 4242 4242 4242',
@@ -173,14 +181,14 @@ export async function confirmIntent(
   return { setupIntent: intent.body.data.setupIntent as string, params: intent.body.data, confirmation };
 }
 
-export async function subscribeViaSheet(svc: TestService, token: string, planId = 1) {
+export async function subscribeViaSheet(svc: Client, token: string, planId = 1) {
   const { setupIntent } = await confirmIntent(svc, `/api/user/auth/get-started/payment/${planId}`, token);
   return svc.request(`/api/user/auth/get-started/payment/method/stripe/subscription?setup_intent=${setupIntent}`, {
     token,
   });
 }
 
-export async function orderViaSheet(svc: TestService, token: string, ppvId: number) {
+export async function orderViaSheet(svc: Client, token: string, ppvId: number) {
   const { setupIntent } = await confirmIntent(svc, `/api/user/account/ppv/checkout/${ppvId}`, token, undefined, 'POST');
   return svc.request(`/api/user/account/ppv/checkout/subscription?setup_intent=${setupIntent}`, { token });
 }

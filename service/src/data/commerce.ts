@@ -65,7 +65,10 @@ export function commerceData(db: Db, touch: Touch) {
     insertCode: db.prepare('INSERT INTO checkout_codes (code_hash, user_id, plan_id, expires_at) VALUES (?, ?, ?, ?)'),
     code: db.prepare('SELECT * FROM checkout_codes WHERE code_hash = ?'),
     codeByForm: db.prepare('SELECT * FROM checkout_codes WHERE form_hash = ?'),
-    openCode: db.prepare('UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ?'),
+    // Conditional, so that of two instances opening the same code at once only one does.
+    openCode: db.prepare(
+      'UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ? AND opened_at IS NULL',
+    ),
     completeCode: db.prepare('UPDATE checkout_codes SET completed_at = ? WHERE code_hash = ? AND completed_at IS NULL'),
     // An unopened code ends with the session that minted it.
     spendOpenCodes: db.prepare(
@@ -169,8 +172,9 @@ export function commerceData(db: Db, touch: Touch) {
       void q.insertCode.run(codeHash, userId, planId, expires.toISOString()),
     code: (codeHash: string) => q.code.get(codeHash) as CheckoutRow | undefined,
     codeByForm: (formHash: string) => q.codeByForm.get(formHash) as CheckoutRow | undefined,
+    /** True for the one call that opens the code. */
     openCode: (codeHash: string, formHash: string, now: Date) =>
-      void q.openCode.run(now.toISOString(), formHash, codeHash),
+      Number(q.openCode.run(now.toISOString(), formHash, codeHash).changes) > 0,
     completeCode: (codeHash: string, now: Date) => Number(q.completeCode.run(now.toISOString(), codeHash).changes) > 0,
     spendOpenCodes: (userId: number, now: Date) =>
       void q.spendOpenCodes.run(now.toISOString(), userId, now.toISOString()),

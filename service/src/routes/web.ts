@@ -225,8 +225,7 @@ const formPages =
         const row = transaction(service.store.db, () => {
           const found = commerce.code(sha256(code));
           if (!found || found.opened_at !== null || found.expires_at <= now.toISOString()) return null;
-          commerce.openCode(found.code_hash, sha256(formSecret), now);
-          return found;
+          return commerce.openCode(found.code_hash, sha256(formSecret), now) ? found : null;
         });
         if (!row) return invalidLink(reply);
         return sendPage(reply, service, 200, 'Paiement', checkoutForm(service, row, formSecret, null));
