@@ -136,9 +136,10 @@ export function buildApp(service: Service): FastifyInstance {
       request.token = state.kind;
       request.viewer = state.kind === 'valid' ? state.viewer : null;
     });
-    app.addHook('onSend', async (_request, _reply, payload) => {
-      await shared.publish(service.store);
-      return payload;
+    app.addHook('onSend', (_request, _reply, payload, done) => {
+      const raised = shared.publish(service.store);
+      if (!raised) return done(null, payload);
+      raised.then(() => done(null, payload), done);
     });
   } else {
     // Both hooks run on every request and never wait: callbacks spare each request two promises.

@@ -13,8 +13,11 @@ export type Shared = {
   prefix: string;
   /** True when the viewer changed elsewhere since this instance last looked (its kept reads are dropped). */
   refresh(store: Store, userId: number): Promise<boolean>;
-  /** Raises the versions of the viewers the store's writes touched; resolves once every earlier raise is done. */
-  publish(store: Store): Promise<void>;
+  /**
+   * Raises the versions of the viewers the store's writes touched; resolves once every earlier raise
+   * is done (null when none is under way, which spares most answers a promise).
+   */
+  publish(store: Store): Promise<void> | null;
   close(): Promise<void>;
 };
 
@@ -29,7 +32,8 @@ export function connectShared(url: string, prefix: string): Shared {
   const redis = new Redis(url, { enableAutoPipelining: true, maxRetriesPerRequest: 2 });
   const key = (userId: number) => `${prefix}viewer:${userId}`;
   const seen = new Map<number, number>();
-  let raising: Promise<unknown> = Promise.resolve();
+  let raising: Promise<unknown> | null = null;
+  let pending = 0;
   return {
     redis,
     prefix,
@@ -46,9 +50,11 @@ export function connectShared(url: string, prefix: string): Shared {
       if (users.length > 0) {
         const pipeline = redis.multi();
         for (const userId of users) pipeline.incr(key(userId));
-        raising = Promise.all([raising, pipeline.exec()]);
+        pending++;
+        const done = pipeline.exec().finally(() => pending--);
+        raising = Promise.all([raising, done]);
       }
-      return raising.then(() => undefined);
+      return pending > 0 && raising ? raising.then(() => undefined) : null;
     },
     async close() {
       await redis.quit();
