@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -51,7 +52,14 @@ function forget(key: string): void {
 export async function sendJson(request: FastifyRequest, reply: FastifyReply, answer: Answer): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  if (encoding === null) return reply.send(answer.bytes());
+  if (encoding === null) {
+    const pieces = answer.pieces?.() ?? null;
+    if (!pieces) return reply.send(answer.bytes());
+    // Written piece by piece: a joined copy of a large answer per request costs more in allocation
+    // and collection than the writes.
+    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    return reply.header('content-length', length).send(Readable.from(pieces, { objectMode: false }));
+  }
   const key = `${encoding}\n${answer.key}`;
   let packed = kept.get(key);
   if (!packed) {

@@ -118,7 +118,7 @@ function isAlive(pid: number): boolean {
 
 /**
  * Applies the SQL files of migrations/ in name order, each once, recording what ran. Where the
- * engines' SQL differs, PostgreSQL runs "NAME.pg.sql" in place of "NAME.sql".
+ * engines differ, PostgreSQL also runs "NAME.pg.sql" right after "NAME.sql", in its transaction.
  */
 export function migrate(db: Db): string[] {
   const postgres = isPostgres(db);
@@ -136,9 +136,9 @@ export function migrate(db: Db): string[] {
   const ran: string[] = [];
   for (const name of files) {
     if (applied.has(name)) continue;
-    const variant = name.replace(/\.sql$/, '.pg.sql');
-    const own = postgres && fs.existsSync(path.join(migrationsDir, variant)) ? variant : name;
-    const sql = fs.readFileSync(path.join(migrationsDir, own), 'utf8');
+    let sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+    const variant = path.join(migrationsDir, name.replace(/\.sql$/, '.pg.sql'));
+    if (postgres && fs.existsSync(variant)) sql += `\n${fs.readFileSync(variant, 'utf8')}`;
     transaction(db, () => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());

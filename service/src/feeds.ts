@@ -133,7 +133,7 @@ export function homeFeedAnswer(ctx: Context): Answer {
   const list = ctx.store.viewing.list(ctx.userId);
   const recent = ctx.store.viewing.recentlyWatched(ctx.userId, RECENT_LIMIT);
   let viewers = viewerFeeds.get(ctx.cache);
-  if (!viewers) viewerFeeds.set(ctx.cache, (viewers = { parts: new Map(), bytes: 0, joined: [] }));
+  if (!viewers) viewerFeeds.set(ctx.cache, (viewers = { parts: new Map(), bytes: 0, joinedBytes: 0 }));
   let kept = viewers.parts.get(ctx.userId);
   if (kept?.template !== template || kept.list !== list || kept.recent !== recent) {
     if (kept) forgetFeed(viewers, ctx.userId, kept);
@@ -150,8 +150,8 @@ export function homeFeedAnswer(ctx: Context): Answer {
 }
 
 /**
- * Only each viewer's own parts are kept (list marks, the continue-watching row), a few hundred bytes
- * each, so that many viewers fit; the feed's bytes are the catalogue's, joined on each request.
+ * Each viewer's own parts are kept (list marks, the continue-watching row), a few hundred bytes
+ * each, so that many viewers fit; the rest of the feed's bytes are the catalogue's, shared by all.
  */
 const VIEWERS_KEPT = 50_000;
 const PART_BYTES = 32 * 1024 * 1024;
@@ -160,17 +160,19 @@ type ViewerPart = {
   tail: Buffer;
   key: string;
   size: number;
-  bytes?: Buffer;
+  joined?: Buffer;
 };
 type KeptPart = ViewerPart & { template: Template; list: readonly unknown[]; recent: readonly unknown[] };
-type KeptParts = { parts: Map<number, KeptPart>; bytes: number; joined: KeptPart[] };
-// The joined bytes of the last few viewers are kept too: a viewer's repeated requests copy nothing.
-const JOINED_KEPT = 64;
+type KeptParts = { parts: Map<number, KeptPart>; bytes: number; joinedBytes: number };
+// Joined feeds are kept within this many bytes (a viewer's repeated requests then copy nothing);
+// beyond it they are written in pieces, which costs less than joining a copy per request.
+const JOINED_BYTES = 64 * 1024 * 1024;
 const viewerFeeds = new WeakMap<object, KeptParts>();
 
 function forgetFeed(viewers: KeptParts, userId: number, part: KeptPart): void {
   viewers.parts.delete(userId);
   viewers.bytes -= part.size;
+  viewers.joinedBytes -= part.joined?.length ?? 0;
 }
 
 function viewerPart(ctx: Context, template: Template, list: readonly { id: number; post_id: number }[]): ViewerPart {
@@ -187,21 +189,29 @@ function viewerPart(ctx: Context, template: Template, list: readonly { id: numbe
 }
 
 function joined(template: Template, part: ViewerPart, viewers: KeptParts): Answer {
+  const pieces = () => {
+    const { open } = template;
+    const out: Buffer[] = [];
+    let at = 0;
+    for (const [offset, entryId] of part.marks) {
+      out.push(open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
+      at = offset + NULL_LENGTH;
+    }
+    out.push(open.subarray(at), part.tail);
+    return out;
+  };
   return {
     key: part.key,
-    bytes() {
-      if (part.bytes) return part.bytes;
-      const { open } = template;
-      const parts: Buffer[] = [];
-      let at = 0;
-      for (const [offset, entryId] of part.marks) {
-        parts.push(open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
-        at = offset + NULL_LENGTH;
-      }
-      parts.push(open.subarray(at), part.tail);
-      part.bytes = Buffer.concat(parts);
-      if (viewers.joined.push(part as KeptPart) > JOINED_KEPT) delete viewers.joined.shift()!.bytes;
-      return part.bytes;
+    bytes: () => part.joined ?? Buffer.concat(pieces()),
+    pieces() {
+      if (part.joined) return null;
+      const out = pieces();
+      const size = template.open.length + part.tail.length;
+      // Kept while there is room; never by pushing another viewer's out, which would copy on every request.
+      if (viewers.joinedBytes + size > JOINED_BYTES) return out;
+      part.joined = Buffer.concat(out);
+      viewers.joinedBytes += part.joined.length;
+      return null;
     },
   };
 }

@@ -123,6 +123,8 @@ export async function startService(options: Partial<ServiceConfig> = {}): Promis
         return origin;
       },
     };
+    // A wrong Redis address fails the start, not the first sign-in.
+    await shared?.redis.ping();
     // The demo accounts' writes reach the other instances before this one answers.
     await shared?.publish(store);
     app = buildApp(service);

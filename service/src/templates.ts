@@ -25,7 +25,12 @@ let templates = 0;
 export const nextTemplateId = (): number => ++templates;
 
 /** An answer's bytes, joined only when needed, and a key that names exactly those bytes. */
-export type Answer = { readonly key: string; bytes(): Buffer };
+export type Answer = {
+  readonly key: string;
+  bytes(): Buffer;
+  /** The same bytes in pieces (mostly shared ones), or null: when joining them would cost more than writing each. */
+  pieces?(): Buffer[] | null;
+};
 
 function cut(text: string): Template {
   const split = text.split(new RegExp(HOLE.source, 'g'));
