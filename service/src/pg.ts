@@ -28,6 +28,7 @@ export class PgDatabase {
   private worker: Worker;
   private port: MessagePort;
   private flag = new Int32Array(new SharedArrayBuffer(4));
+  private calls = 0;
 
   constructor(url: string) {
     const { port1, port2 } = new MessageChannel();
@@ -43,15 +44,25 @@ export class PgDatabase {
     return this.call({ sql, params });
   }
 
-  private call(message: unknown): { rows: Record<string, unknown>[]; rowCount: number } {
+  private call(message: object): { rows: Record<string, unknown>[]; rowCount: number } {
+    // Each answer names its call: one that comes after its call gave up is skipped, never taken
+    // for the answer of the next.
+    const seq = ++this.calls;
     Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(message);
-    if (Atomics.wait(this.flag, 0, 0, QUERY_TIMEOUT_MS) === 'timed-out') {
-      throw new PgError({ message: 'PostgreSQL did not answer in time', code: 'timeout' });
+    this.port.postMessage({ ...message, seq });
+    const deadline = Date.now() + QUERY_TIMEOUT_MS;
+    for (;;) {
+      const received = receiveMessageOnPort(this.port)?.message as (Reply & { seq: number }) | undefined;
+      if (received?.seq === seq) {
+        if ('error' in received) throw new PgError(received.error);
+        return received;
+      }
+      if (received) continue;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new PgError({ message: 'PostgreSQL did not answer in time', code: 'timeout' });
+      Atomics.wait(this.flag, 0, 0, left);
+      Atomics.store(this.flag, 0, 0);
     }
-    const reply = receiveMessageOnPort(this.port)?.message as Reply;
-    if ('error' in reply) throw new PgError(reply.error);
-    return reply;
   }
 
   exec(sql: string): void {

@@ -2,7 +2,7 @@
 import { type MessagePort, workerData } from 'node:worker_threads';
 import pg from 'pg';
 
-type Call = { sql: string; params: unknown[] } | { end: true };
+type Call = ({ sql: string; params: unknown[] } | { end: true }) & { seq: number };
 
 const { url, port, flag } = workerData as { url: string; port: MessagePort; flag: Int32Array };
 // 64-bit counts come back as text by default; every one of ours fits a double.
@@ -31,7 +31,7 @@ port.on('message', async (call: Call) => {
     const e = error as { message: string; code?: string; constraint?: string };
     reply = { error: { message: e.message, code: e.code, constraint: e.constraint } };
   }
-  port.postMessage(reply);
+  port.postMessage({ ...(reply as object), seq: call.seq });
   Atomics.store(flag, 0, 1);
   Atomics.notify(flag, 0);
 });
