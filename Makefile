@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
+.PHONY: start port test deps web web-check lint typecheck jest service-test bundles budget e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -16,7 +16,7 @@ port:
 	@$(N) ./scripts/port-free.sh
 
 ## Everything CI checks.
-test: deps lint typecheck jest service-test bundles e2e
+test: deps lint typecheck jest service-test bundles budget e2e
 
 deps:
 	@$(N) ./scripts/deps.sh
@@ -46,6 +46,17 @@ service-test: deps
 
 bundles: deps
 	@$(N) ./scripts/bundles.sh
+
+## The browser export the checks share (dist-e2e/, with source maps), made again only when its inputs change.
+web-check: deps
+	@$(N) node e2e/webBuild.ts
+
+## The start-up scripts under 250 KiB gzip and free of the packages kept out of the start (size by package
+## when not), and the same check on fixtures, one of them the app with an animated feed card.
+budget: deps web-check
+	@$(N) node bench/budget.ts dist-e2e
+	@$(N) ./scripts/step.sh budget-fixtures "Checking the budget on its fixtures (one web export) ..." \
+		node --test bench/budget.test.ts
 
 browser:
 	@./scripts/browser.sh

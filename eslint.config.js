@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const accessibility = require('./eslint/accessibility');
+const { narrowEntries, narrowPatterns, startZones } = require('./eslint/startZones');
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,34 +29,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: { 'no-restricted-imports': ['error', { paths: narrowEntries, patterns: narrowPatterns }] },
+  },
+  // The start-up script holds the feed, the shell and the navigation: the mistakes that grow it fail here,
+  // with the reason (`make budget` catches the rest). Type imports cost nothing and stay allowed.
+  ...startZones.map(({ files, paths, patterns }) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from @/app/hooks.',
-            },
-            // Narrow entries keep the start-up bundle small.
-            { name: '@expo/vector-icons', message: "One set by its own path: '@/components/icons/Ionicons'." },
-            { name: 'date-fns', message: "One function by its own path: 'date-fns/parseISO'." },
-            {
-              name: '@reduxjs/toolkit/query',
-              message: "RTK Query from one entry, '@reduxjs/toolkit/query/react': two entries bundle it twice.",
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: "The library's sets ship every glyph name: '@/components/icons/Ionicons' names those we draw.",
-            },
-          ],
+          paths: [...narrowEntries, ...paths.map((entry) => ({ ...entry, allowTypeImports: true }))],
+          patterns: [...narrowPatterns, ...patterns.map((entry) => ({ ...entry, allowTypeImports: true }))],
         },
       ],
     },
-  },
+  })),
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
@@ -107,6 +98,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/app/hooks.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);
