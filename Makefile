@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web web-check lint typecheck jest service-test bundles budget e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
+.PHONY: start port test deps web web-check lint typecheck jest service-test bundles budget prebuild-check e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -16,7 +16,7 @@ port:
 	@$(N) ./scripts/port-free.sh
 
 ## Everything CI checks.
-test: deps lint typecheck jest service-test bundles budget e2e
+test: deps lint typecheck jest service-test bundles budget prebuild-check e2e
 
 deps:
 	@$(N) ./scripts/deps.sh
@@ -36,6 +36,7 @@ typecheck: deps
 	@$(N) npx tsc -p tsconfig.web.json
 	@$(N) npx tsc -p e2e
 	@$(N) npx tsc -p bench
+	@$(N) npx tsc -p plugins
 	@cd service && ../$(N) npm run --silent typecheck
 
 jest: deps
@@ -46,6 +47,11 @@ service-test: deps
 
 bundles: deps
 	@$(N) ./scripts/bundles.sh
+
+## The native projects expo prebuild writes (production and development, in a scratch copy), checked.
+prebuild-check: deps
+	@$(N) ./scripts/step.sh prebuild "Checking the native projects expo prebuild writes ..." \
+		node --test plugins/nativeConfig.test.mts
 
 ## The browser export the checks share (dist-e2e/, with source maps), made again only when its inputs change.
 web-check: deps

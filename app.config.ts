@@ -67,6 +67,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.velmora.app',
+      // The template's and expo-brightness's defaults the app has no use for: it reads no files, draws over
+      // no other app, and sets its own window's brightness, not the system's.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_SETTINGS',
+      ],
       intentFilters: [
         {
           action: 'VIEW',

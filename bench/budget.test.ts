@@ -1,14 +1,13 @@
 // The budget on fixtures: hand-made exports for each rule, and the app itself with one animated card.
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { scratchCopy } from '../scripts/scratchCopy.mts';
 import { checkBudget } from './budget.ts';
-
-const root = path.resolve(import.meta.dirname, '..');
 
 /** A one-script export whose source map gives each line to one source. */
 function fixtureExport(files: Record<string, string>): string {
@@ -73,19 +72,8 @@ test('over the limit fails with the size by package', () => {
   }
 });
 
-/** This checkout (with what is not committed yet) in a scratch folder, sharing node_modules. */
-function scratchCopy(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-probe-'));
-  const list = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
-  for (const file of list.split('\0').filter(Boolean)) {
-    if (existsSync(path.join(root, file))) cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
 test('one animated card in the feed fails it, naming reanimated', { timeout: 600_000 }, () => {
-  const dir = scratchCopy();
+  const dir = scratchCopy('probe');
   try {
     const file = path.join(dir, 'src/screens/browse/feed/PostCards.tsx');
     const before = readFileSync(file, 'utf8');
