@@ -165,6 +165,9 @@ describe('web checkout', () => {
     assert.equal(opened.headers.get('cache-control'), 'no-store');
     const html = await opened.text();
     assert.ok(html.includes('Premium'));
+    // A French page: French period and number format (the space before € is a narrow no-break one).
+    assert.match(html, /119,99\s€ \/ an/);
+    assert.doesNotMatch(html, /119\.99|year/);
     assert.equal((await fetch(address)).status, 410, 'the code works once');
 
     const declined = await post({ form: formSecret(html), card_number: '4000 0000 0000 0002' });

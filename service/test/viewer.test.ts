@@ -188,8 +188,12 @@ describe('resume points, history, my list and search', () => {
     });
   }
 
-  it('searches titles case-insensitively, with characters that need encoding', async () => {
+  it('searches titles without regard to case or accents, with characters that need encoding', async () => {
     const cases: [string, string[]][] = [
+      ['metro', ['Le Dernier Métro de Lyon']],
+      ['MÉTRO', ['Le Dernier Métro de Lyon']],
+      ['ete indien', ["L'Été indien"]],
+      ['qui a tue', ['Qui a tué Lucie ?']],
       ['&', ['Rouge & Noir']],
       ['#7', ['Le Code #7']],
       ['lucie ?', ['Qui a tué Lucie ?']],

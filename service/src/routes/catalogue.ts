@@ -15,6 +15,7 @@ import { bodyId, contextFor, idParams, notFound, viewerOf, type Service } from '
 import { transaction } from '../db.ts';
 import type { PostRow } from '../data/index.ts';
 import { homeFeedAnswer, pageFeed } from '../feeds.ts';
+import { searchFold } from '../text.ts';
 import {
   castMember,
   displayDateTime,
@@ -75,13 +76,13 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       },
       async (request) => {
         const ctx = contextFor(service, request);
-        // The query string is decoded once by the router; the term is matched as typed.
-        const term = request.query.query.toLocaleLowerCase('fr');
+        // The query string is decoded once by the router; accents and case don't count.
+        const term = searchFold(request.query.query);
         const answer: SearchAnswer = { posts: [] };
         if (term === '') return answer;
         answer.posts = catalogue
           .publishedPosts()
-          .filter((row) => row.subject.toLocaleLowerCase('fr').includes(term))
+          .filter((row) => searchFold(row.subject).includes(term))
           .map((row) => shortPost(ctx, row));
         return answer;
       },

@@ -14,6 +14,7 @@ import { escapeHtml, page, PAGE_HEADERS } from '../html.ts';
 import { perAddress } from '../limits.ts';
 import { acceptedEncoding, compressedFile } from '../compressed.ts';
 import { RENDITIONS, type Rendition } from '../records.ts';
+import { planPrice } from '../text.ts';
 import { companyLogo, episodePicture, portraitOfPerson, postPicture } from '../svg.ts';
 import { CHECKOUT_FORM_MINUTES, chargeSandboxCard } from './payments.ts';
 
@@ -68,7 +69,7 @@ function checkoutForm(service: Service, row: CheckoutRow, formSecret: string, er
   const email = service.store.accounts.user(row.user_id)?.email ?? '';
   const features = plan ? (JSON.parse(plan.features) as { value: string }[]) : [];
   return `<h1>Finaliser votre abonnement</h1>
-<div class="plan"><strong>${escapeHtml(plan?.name ?? '')}</strong> — ${escapeHtml(plan?.price ?? '')} € / ${escapeHtml(plan?.billing_period ?? '')}
+<div class="plan"><strong>${escapeHtml(plan?.name ?? '')}</strong> — ${plan ? escapeHtml(planPrice(plan.price, plan.billing_period)) : ''}
 <ul>${features.map((f) => `<li>${escapeHtml(f.value)}</li>`).join('')}</ul>
 <small>Compte : ${escapeHtml(email)}</small></div>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
