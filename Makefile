@@ -16,16 +16,14 @@ port:
 	@$(N) ./scripts/port-free.sh
 
 ## Everything CI checks.
-test: deps lint typecheck jest service-test bundles budget prebuild-check e2e
+test: deps lint typecheck jest service-test bundles budget prebuild-check internals e2e
 
 deps:
 	@$(N) ./scripts/deps.sh
 
 web: deps
-	@VELMORA_SERVICE_ORIGIN="$${VELMORA_SERVICE_ORIGIN:-http://$(VELMORA_HOST):$(VELMORA_PORT)}" \
-		$(N) ./scripts/step.sh web-export "Building the web app into dist/ (about a minute the first time) ..." \
-		npx expo export --platform web --output-dir dist
-	@echo "Web build ready in dist/"
+	@EXPO_PUBLIC_SERVICE_ORIGIN="$${EXPO_PUBLIC_SERVICE_ORIGIN:-http://$(VELMORA_HOST):$(VELMORA_PORT)}" \
+		$(N) ./scripts/web.sh
 
 lint: deps
 	@$(N) npx eslint . --max-warnings=0
@@ -52,6 +50,11 @@ bundles: deps
 prebuild-check: deps
 	@$(N) ./scripts/step.sh prebuild "Checking the native projects expo prebuild writes ..." \
 		node --test plugins/nativeConfig.test.mts
+
+## Each assumption about a library's internals on a small fixture (the register is in the README).
+internals: deps web-check
+	@$(N) ./scripts/step.sh internals "Checking the libraries' internals the start relies on ..." \
+		node --test scripts/internals.test.mts
 
 ## The browser export the checks share (dist-e2e/, with source maps), made again only when its inputs change.
 web-check: deps

@@ -21,8 +21,8 @@ type Variant = { name: 'production' | 'development'; env: Record<string, string>
 type Native = { manifest: Manifest; infoPlist: Record<string, unknown> };
 
 const variants: Variant[] = [
-  { name: 'production', env: { APP_VARIANT: 'production', VELMORA_SERVICE_ORIGIN: 'https://velmora.example' } },
-  { name: 'development', env: { APP_VARIANT: 'development', VELMORA_SERVICE_ORIGIN: 'http://127.0.0.1:8080' } },
+  { name: 'production', env: { APP_VARIANT: 'production', EXPO_PUBLIC_SERVICE_ORIGIN: 'https://velmora.example' } },
+  { name: 'development', env: { APP_VARIANT: 'development', EXPO_PUBLIC_SERVICE_ORIGIN: 'http://127.0.0.1:8080' } },
 ];
 
 /** What the app uses, each for a reason; anything else in the manifest fails. */

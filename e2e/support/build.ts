@@ -56,7 +56,7 @@ export async function exportWebBuild({
   const stamp = path.join(dir, '.build-port');
   const inputsStamp = path.join(dir, '.build-inputs');
   const inputs = (port: number) =>
-    webInputsHash({ ...process.env, VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}` }, `maps=${sourceMaps}`);
+    webInputsHash({ ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: `http://127.0.0.1:${port}` }, `maps=${sourceMaps}`);
   if (reuse && existsSync(path.join(dir, 'index.html')) && existsSync(stamp)) {
     const port = Number(readFileSync(stamp, 'utf8').trim());
     const same =
@@ -77,7 +77,7 @@ export async function exportWebBuild({
   console.log(`${label}: exporting the web build for ${origin} (about a minute the first time) ...`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])];
   const output = await run('npx', args, {
-    VELMORA_SERVICE_ORIGIN: origin,
+    EXPO_PUBLIC_SERVICE_ORIGIN: origin,
     EXPO_NO_TELEMETRY: '1',
   });
   writeFileSync(log, output.text);
