@@ -1,8 +1,8 @@
 import { createElement, memo, type ReactNode } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
-import type { ClaimFace, CreateIconSet } from './types';
+import type { ClaimFace, CreateIconSet, IconProps } from './types';
 
 requirePlatform('web', 'iconSet');
 
@@ -30,16 +30,23 @@ function placeFace(family: string, source: unknown) {
   style.append(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(source)})}`);
 }
 
-type IconProps = TextProps & { name?: string; size?: number; color?: string; children?: ReactNode };
-
 // The element the library's text icon draws (a text of the glyph in the set's font, 12 points by default),
 // without expo-font's loader or the icon button, image export and native module checks the library
 // builds around it, which the app's icons never use.
-export const createIconSet = ((glyphMap: Record<string, number>, fontName: string, fontSource: unknown) => {
+export const createIconSet: CreateIconSet = (glyphMap, fontName, fontSource) => {
   const fixed: TextStyle = { fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' };
-  const Icon = memo(function Icon({ name, size = 12, color, style, children, ...text }: IconProps) {
+  // Looked up by any name: one outside the set draws a '?', as the library's does.
+  const codes: Partial<Record<string, number>> = glyphMap;
+  const Icon = memo(function Icon({
+    name,
+    size = 12,
+    color,
+    style,
+    children,
+    ...text
+  }: IconProps<string> & { children?: ReactNode }) {
     placeFace(fontName, fontSource);
-    const code = name ? glyphMap[name] : undefined;
+    const code = name ? codes[name] : undefined;
     const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
     return createElement(
       Text,
@@ -54,4 +61,4 @@ export const createIconSet = ((glyphMap: Record<string, number>, fontName: strin
     getFontFamily: () => fontName,
     font: { [fontName]: fontSource },
   });
-}) as unknown as CreateIconSet;
+};
