@@ -147,6 +147,9 @@ export const en = {
   A11Y_REMOVE_TITLE_FROM_LIST: 'Remove {{title}} from my list',
   A11Y_OPEN_SEARCH: 'Open the search',
   A11Y_CLOSE_SEARCH: 'Close the search',
+  A11Y_PLAY_SIGN_IN: '{{label}}: sign in',
+  A11Y_BUY_TITLE: '{{offer}}, buy this title',
+  A11Y_RENT_TITLE: '{{offer}}, rent this title',
   // The browser's stand-in for the payment sheet.
   CARD_NUMBER: 'Card number',
   PAY: 'Pay',

@@ -146,6 +146,9 @@ export const fr = {
   A11Y_REMOVE_TITLE_FROM_LIST: 'Retirer {{title}} de ma liste',
   A11Y_OPEN_SEARCH: 'Ouvrir la recherche',
   A11Y_CLOSE_SEARCH: 'Fermer la recherche',
+  A11Y_PLAY_SIGN_IN: '{{label}} : se connecter',
+  A11Y_BUY_TITLE: '{{offer}}, acheter ce titre',
+  A11Y_RENT_TITLE: '{{offer}}, louer ce titre',
   // The browser's stand-in for the payment sheet.
   CARD_NUMBER: 'Numéro de carte',
   PAY: 'Payer',
