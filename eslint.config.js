@@ -48,11 +48,74 @@ module.exports = defineConfig([
     },
   })),
   {
+    // Layers point one way: the platform layer is a leaf, and shared components take callbacks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'A platform module imports nothing else of src: hand the settings in (props or arguments).',
+            },
+            {
+              target: './src/components',
+              from: ['./src/services', './src/app', './src/screens'],
+              message: 'Shared components reach into no store or service: take a callback from the screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser's own cast and payment dialogs draw French texts in the app's colours: they read the
+    // catalogue and the palette, and nothing else of src.
+    files: ['src/platform/cast/DeviceDialog.tsx', 'src/platform/paymentSheet/SandboxSheet.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './i18n', './components/palette.ts'],
+              message: 'A platform module imports nothing else of src: hand the settings in (props or arguments).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
+          message: 'The browser drops accessibilityState: use aria-checked, aria-selected, aria-busy, aria-expanded…',
+        },
+      ],
+    },
+  },
+  {
+    // A stand-in honours the contract it claims: a narrower implementation must not pass for a wider type.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+          message: "No 'as unknown as' in a platform module: narrow the contract to what both sides honour.",
+        },
         {
           selector: "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
           message: 'The browser drops accessibilityState: use aria-checked, aria-selected, aria-busy, aria-expanded…',

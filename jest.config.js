@@ -42,7 +42,7 @@ const common = {
 
 // Every suite runs on iOS; the platform contracts' scenario tables (`*.contract.test.tsx`) run on each
 // platform too, each against the implementation that platform loads.
-const contracts = ['<rootDir>/src/platform/**/*.contract.test.tsx'];
+const contracts = ['<rootDir>/src/{platform,startup}/**/*.contract.test.tsx'];
 
 module.exports = {
   // The property suites mount hundreds of screens, and each mount through the native stack keeps about a

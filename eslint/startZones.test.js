@@ -8,7 +8,7 @@ const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig:
 
 async function restricted(file, code) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId?.endsWith('no-restricted-imports')).map((m) => m.message);
+  return result.messages.filter((m) => /no-restricted-(imports|paths)$/.test(m.ruleId ?? '')).map((m) => m.message);
 }
 
 const feed = 'src/screens/browse/feed/PostCards.tsx';
@@ -24,6 +24,10 @@ const cases = [
   ],
   ['src/app/App.tsx', "import Hls from 'hls.js';", /load on demand/],
   ['src/app/App.tsx', "import { isValid } from 'date-fns';", /its own path/],
+  ['src/platform/webView/allowed.ts', "import { serviceOrigin } from '@/services/config';", /hand the settings in/],
+  ['src/platform/alert/index.tsx', "import { palette } from '@/components/palette';", /hand the settings in/],
+  ['src/components/Header.tsx', "import { refetchHomeFeed } from '@/services/api';", /take a callback/],
+  ['src/components/Header.tsx', "import { useAppDispatch } from '@/app/hooks';", /take a callback/],
 ];
 
 it.each(cases)('%s: %s fails with its reason', async (file, code, reason) => {
@@ -34,6 +38,8 @@ it.each([
   [feed, "import type { SharedValue } from 'react-native-reanimated';"],
   [feed, "import { palette } from '@/components/palette';"],
   ['src/screens/title/TitleScreen.tsx', "import Animated from 'react-native-reanimated';"],
+  ['src/platform/picture/index.web.tsx', "import { PlainBox } from '@/platform/plainViews/index.web';"],
+  ['src/startup/iconFont/index.web.ts', "import Ionicons from '@/components/icons/Ionicons';"],
 ])('%s: %s passes', async (file, code) => {
   expect(await restricted(file, `${code}\n`)).toEqual([]);
 });

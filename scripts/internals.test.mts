@@ -54,7 +54,7 @@ for (const [user, named, request, holds] of privatePaths) {
 }
 
 test("react-native-web's InteractionManager still takes a deadline, and yields past it (listScheduling)", async () => {
-  assert.ok(read('src/platform/listScheduling/index.web.ts').includes('.setDeadline('));
+  assert.ok(read('src/startup/listScheduling/index.web.ts').includes('.setDeadline('));
   const manager = require('react-native-web/dist/cjs/exports/InteractionManager') as {
     setDeadline(ms: number): void;
     runAfterInteractions(task: () => void): unknown;

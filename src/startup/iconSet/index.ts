@@ -1,6 +1,6 @@
 import createExpoIconSet from '@expo/vector-icons/createIconSet';
 
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import type { ClaimFace, CreateIconSet } from './types';
 
 requirePlatform('native', 'iconSet');

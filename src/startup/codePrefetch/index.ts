@@ -1,4 +1,4 @@
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import type { PrefetchCode } from './types';
 
 requirePlatform('native', 'codePrefetch');

@@ -5,10 +5,12 @@ import { makeStore } from '@/app/store';
 import { Api } from '@/services/api';
 import { serviceOrigin, setServiceOrigin } from '@/services/config';
 
-import { emptyFeed } from '../../jest/fixtures';
-import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
-import { renderScreen } from '../../jest/renderWithProviders';
-import { Header } from './Header';
+import { emptyFeed } from '../../../../jest/fixtures';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/recordingServer';
+import { renderScreen } from '../../../../jest/renderWithProviders';
+import { Header } from '@/components/Header';
+
+import { useCloseToHome } from './useCloseToHome';
 
 // A service whose home feed answers only when the test lets it.
 let server: RecordingServer;
@@ -35,10 +37,12 @@ afterEach(() => {
   store.dispatch(Api.util.resetApiState());
 });
 
-const PlanScreen = () => <Header enableClose />;
+function PlanScreen() {
+  return <Header onClose={useCloseToHome()} />;
+}
 const HOME = 'TabsBottomNavigator {"screen":"Home"}';
 
-describe('Header close button', () => {
+describe("the plan screen's close button", () => {
   it.each([
     ['answers', 200, emptyFeed],
     ['fails', 500, { message: 'boom' }],

@@ -1,7 +1,7 @@
 import { createElement, memo, type ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import type { ClaimFace, CreateIconSet, IconProps } from './types';
 
 requirePlatform('web', 'iconSet');

@@ -1,7 +1,7 @@
 import Ionicons from '@/components/icons/Ionicons';
 
 import { claimFace } from '../iconSet';
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import { START_FONT, START_GLYPHS } from './startGlyphs';
 import type { IconFont } from './types';
 import { unicodeRanges } from './unicodeRanges';

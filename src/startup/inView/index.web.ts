@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import type { UseInView } from './types';
 
 requirePlatform('web', 'inView');

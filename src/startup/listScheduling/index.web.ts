@@ -1,7 +1,7 @@
 // @ts-expect-error react-native-web still has it; React Native's own types dropped it with the native one.
 import { InteractionManager } from 'react-native';
 
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import type { ListScheduling } from './types';
 
 requirePlatform('web', 'listScheduling');

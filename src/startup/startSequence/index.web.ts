@@ -1,4 +1,4 @@
-import { requirePlatform } from '../platformGuard';
+import { requirePlatform } from '@/platform/platformGuard';
 import type { RunShell } from './types';
 
 requirePlatform('web', 'startSequence');
