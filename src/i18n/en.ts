@@ -122,6 +122,7 @@ export const en = {
   RENTAL_START_DATE_LABEL: 'Rental start:',
   RENTAL_EXPIRED_DATE_LABEL: 'Rental end:',
   NO_ORDERS_YET: 'No Orders Yet',
+  TRY_AGAIN: 'Try again',
   // Read by screen readers only.
   A11Y_BACK: 'Back',
   A11Y_CLOSE: 'Close',

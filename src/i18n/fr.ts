@@ -121,6 +121,7 @@ export const fr = {
   RENTAL_START_DATE_LABEL: 'Début de la location :',
   RENTAL_EXPIRED_DATE_LABEL: 'Fin de la location :',
   NO_ORDERS_YET: 'Aucune Commande Pour le Moment',
+  TRY_AGAIN: 'Réessayer',
   // Read by screen readers only.
   A11Y_BACK: 'Retour',
   A11Y_CLOSE: 'Fermer',

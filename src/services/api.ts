@@ -2,11 +2,11 @@ import {
   createApi,
   defaultSerializeQueryArgs,
   fetchBaseQuery,
-  type BaseQueryApi,
   type BaseQueryFn,
   type FetchArgs,
   type FetchBaseQueryError,
 } from '@reduxjs/toolkit/query/react';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch } from '@/app/store';
 
@@ -63,6 +63,12 @@ export function flipListed(post: Pick<Post, 'in_my_list'> | null | undefined) {
   if (post) post.in_my_list = post.in_my_list == null ? {} : null;
 }
 
+/** An answer of status 200 over HTTP that says in its body it did nothing. */
+const refusedInBody = (data: unknown) => {
+  const status = (data as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && status !== 200;
+};
+
 export function flipSlider(entries: SliderEntry[] | undefined, id: number) {
   for (const entry of entries ?? []) if (entry.pclr_pid === id) flipListed(entry.posts);
 }
@@ -94,20 +100,31 @@ export const Api = createApi({
   endpoints: (build) => ({
     addPostToMyList: build.mutation<unknown, { id: PathId }>({
       query: ({ id }) => ({ url: '/user/my-list/create', method: 'POST', body: { post_id: parseId(id) ?? id } }),
-      // The screen never waits for the answer: every cached copy of the title flips at once, for good.
-      onQueryStarted(arg, { dispatch, getState }) {
+      // The screen never waits for the answer: every cached copy of the title flips at once, and flips back
+      // if the service did not do it.
+      async onQueryStarted(arg, { dispatch, getState, queryFulfilled }) {
         const id = parseId(arg.id);
         if (id == null) return;
+        const patches: { undo(): void }[] = [];
         try {
-          dispatch(
-            Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft.top_slider?.content_list, id)),
+          patches.push(
+            dispatch(
+              Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft.top_slider?.content_list, id)),
+            ),
           );
           const cachedBy: Parameters<ListTogglePatch>[0]['cachedBy'] = (tags) =>
             Api.util.selectInvalidatedBy(getState(), tags);
-          for (const patch of listTogglePatches.values()) patch({ dispatch, id, cachedBy });
+          for (const patch of listTogglePatches.values()) patches.push(...patch({ dispatch, id, cachedBy }));
         } catch (error) {
           console.log('Error', error);
         }
+        let done: boolean;
+        try {
+          done = !refusedInBody((await queryFulfilled).data);
+        } catch {
+          done = false;
+        }
+        if (!done) patches.reverse().forEach((patch) => patch.undo());
       },
     }),
     getHomePosts: build.query<HomeFeed, object | void>({
@@ -118,20 +135,24 @@ export const Api = createApi({
   }),
 });
 
-/** What a screen family patches in its own cache entries when a title joins or leaves the list. */
+/**
+ * What a screen family patches in its own cache entries when a title joins or leaves the list; it answers
+ * the patches, undone if the service did not do it.
+ */
 export type ListTogglePatch = (toggle: {
-  dispatch: BaseQueryApi['dispatch'];
+  // The dispatch RTK hands a mutation's lifecycle: it runs any API's thunks.
+  dispatch: ThunkDispatch<any, any, UnknownAction>;
   id: number;
   /** The cache entries the tags name (the pages the title may show in). */
   cachedBy: (
     tags: Parameters<typeof Api.util.selectInvalidatedBy>[1],
   ) => ReturnType<typeof Api.util.selectInvalidatedBy>;
-}) => void;
+}) => { undo(): void }[];
 
 // The toggle also patches the copies the title page, the pages and my list cache. Their endpoints join `Api`
 // when those screens load, each family with its own patch, typed by its own endpoints; until then they
-// have no cache entry to patch.
-// Keyed by family: a module run again (a fast refresh) replaces its patch rather than flipping twice.
+// have no cache entry to patch. Keyed by family: a module run again (a fast refresh) replaces its patch
+// rather than flipping twice.
 const listTogglePatches = new Map<string, ListTogglePatch>();
 
 export function onListToggle(family: string, patch: ListTogglePatch) {

@@ -14,12 +14,12 @@ export const myListApi = Api.injectEndpoints({
 });
 
 // A title that leaves the list leaves the cached list at once.
-onListToggle('myList', ({ dispatch, id }) => {
+onListToggle('myList', ({ dispatch, id }) => [
   dispatch(
     myListApi.util.updateQueryData('getMyList', {}, (draft) => {
       if (draft.posts) draft.posts = draft.posts.filter((entry) => entry.users_save_feeds_pid !== id);
     }),
-  );
-});
+  ),
+]);
 
 export const { useGetMyListQuery } = myListApi;

@@ -21,15 +21,16 @@ export const pagesApi = Api.injectEndpoints({
 });
 
 // A title that joins or leaves the list flips in every cached page's slider at once.
-onListToggle('pages', ({ dispatch, id, cachedBy }) => {
-  for (const entry of cachedBy(['Page'])) {
-    if (entry.endpointName !== 'getPagePosts') continue;
-    dispatch(
-      pagesApi.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
-        flipSlider(draft.top_slider?.content_list, id),
+onListToggle('pages', ({ dispatch, id, cachedBy }) =>
+  cachedBy(['Page'])
+    .filter((entry) => entry.endpointName === 'getPagePosts')
+    .map((entry) =>
+      dispatch(
+        pagesApi.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
+          flipSlider(draft.top_slider?.content_list, id),
+        ),
       ),
-    );
-  }
-});
+    ),
+);
 
 export const { useGetAllCategoriesDataQuery, useGetPagePostsQuery } = pagesApi;

@@ -24,9 +24,9 @@ export const titleApi = Api.injectEndpoints({
 });
 
 // A title that joins or leaves the list flips in its cached page at once.
-onListToggle('title', ({ dispatch, id }) => {
-  dispatch(titleApi.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post)));
-});
+onListToggle('title', ({ dispatch, id }) => [
+  dispatch(titleApi.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post))),
+]);
 
 export const { useGetPostQuery, useCreateIntentPPVPaymentOrderMethodMutation, useVerifyPPVPaymentOrderMethodMutation } =
   titleApi;
