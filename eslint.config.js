@@ -3,7 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const accessibility = require('./eslint/accessibility');
-const { narrowEntries, narrowPatterns, startZones } = require('./eslint/startZones');
+const {
+  componentsTakeCallbacks,
+  narrowEntries,
+  narrowPatterns,
+  platformLeaf,
+  startZones,
+} = require('./eslint/startZones');
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,45 +57,14 @@ module.exports = defineConfig([
     // Layers point one way: the platform layer is a leaf, and shared components take callbacks.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform'],
-              message: 'A platform module imports nothing else of src: hand the settings in (props or arguments).',
-            },
-            {
-              target: './src/components',
-              from: ['./src/services', './src/app', './src/screens'],
-              message: 'Shared components reach into no store or service: take a callback from the screen.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [platformLeaf(), componentsTakeCallbacks] }] },
   },
   {
     // The browser's own cast and payment dialogs draw French texts in the app's colours: they read the
     // catalogue and the palette, and nothing else of src.
     files: ['src/platform/cast/DeviceDialog.tsx', 'src/platform/paymentSheet/SandboxSheet.tsx'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform', './i18n', './components/palette.ts'],
-              message: 'A platform module imports nothing else of src: hand the settings in (props or arguments).',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [platformLeaf(['./i18n', './components/palette.ts'])] }],
     },
   },
   {

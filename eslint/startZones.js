@@ -1,5 +1,5 @@
-// Import rules: each library by its narrowest entry everywhere, and the start-up zones (the feed, the shell,
-// the navigation), where a wrong import grows the script every start loads.
+// Import rules: each library by its narrowest entry everywhere, the start-up zones (the feed, the shell,
+// the navigation), where a wrong import grows the script every start loads, and the layers.
 
 const narrowEntries = [
   {
@@ -85,4 +85,19 @@ const startZones = [
   },
 ];
 
-module.exports = { narrowEntries, narrowPatterns, startZones };
+// Layers (import/no-restricted-paths zones): a platform module imports nothing else of src but what `also`
+// names, and shared components reach into no store or service.
+const platformLeaf = (also = []) => ({
+  target: './src/platform',
+  from: './src',
+  except: ['./platform', ...also],
+  message: 'A platform module imports nothing else of src: hand the settings in (props or arguments).',
+});
+
+const componentsTakeCallbacks = {
+  target: './src/components',
+  from: ['./src/services', './src/app', './src/screens'],
+  message: 'Shared components reach into no store or service: take a callback from the screen.',
+};
+
+module.exports = { componentsTakeCallbacks, narrowEntries, narrowPatterns, platformLeaf, startZones };
