@@ -9,4 +9,12 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
   };
+  type Options = {
+    url: string;
+    connections: number;
+    duration: number;
+    headers?: Record<string, string>;
+    requests?: { setupRequest?: (request: { headers: Record<string, string> }) => unknown }[];
+  };
+  export default function autocannon(options: Options): Promise<Result>;
 }

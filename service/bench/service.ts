@@ -9,6 +9,7 @@ import compress from '@fastify/compress';
 import Fastify from 'fastify';
 import { compression } from '../src/compressed.ts';
 import { startService } from '../src/index.ts';
+import { scaledRuns } from './scaled.ts';
 
 const seconds = Number(process.argv[2] ?? 5);
 if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 60) throw new Error('seconds per run: 1-60');
@@ -127,10 +128,26 @@ for (const c of cases) {
 await bare.close();
 await service.close();
 
-const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+const print = (table: string[][], textColumns: number) => {
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+  for (const row of table)
+    console.log(row.map((cell, i) => (i < textColumns ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+};
 console.log(
   `${CONNECTIONS} connections, ${seconds} s per run on each side, loopback; bytes: the answer, sent: on the wire with headers`,
 );
-for (const row of rows)
-  console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
-console.log(misses.length ? `goals missed (feed ratio >= 0.5, p99 < 50 ms):\n  ${misses.join('\n  ')}` : 'goals met');
+print(rows, 1);
+
+// Scaled: many viewers in rotation, on node:sqlite and on one and two PostgreSQL instances.
+const VIEWERS = Number(process.env.BENCH_VIEWERS ?? 400);
+const scaled = await scaledRuns(seconds, VIEWERS);
+console.log(
+  `\n${VIEWERS} viewers in rotation, ${CONNECTIONS} connections from two load processes, ${seconds} s per run`,
+);
+print(scaled.rows, 2);
+misses.push(...scaled.misses);
+console.log(
+  misses.length
+    ? `goals missed (feed ratio >= 0.5, p99 < 50 ms; two instances >= 1.7x one, one PostgreSQL >= 0.5x node:sqlite):\n  ${misses.join('\n  ')}`
+    : 'goals met',
+);

@@ -14,14 +14,16 @@ const wholeNumber = (name: string) => (params: Params) => parseId(params?.[name]
 const absentOrWholeNumber = (name: string) => (params: Params) => params?.[name] == null || wholeNumber(name)(params);
 
 /**
- * What a link is for: the home feed, a page, a category, a title and its player, a cast member, and the
- * sign-in forms. Payment, checkout and account screens open only from the app's own screens: a link
+ * What a link is for: the home feed, the search and list tabs, a page, a category, a title and its player,
+ * a cast member, and the sign-in forms (a browser reload on one of them stays there). Payment, checkout and account screens open only from the app's own screens: a link
  * could otherwise put a payment sheet for any plan in front of the viewer. Ids are whole numbers.
  */
 const linkable: Record<string, (params: Params) => boolean> = {
   TabsBottomNavigator: always,
   Home: always,
   HomeContent: always,
+  Search: always,
+  Collection: always,
   Page: wholeNumber('pages_id'),
   CategoryScreen: (params) =>
     wholeNumber('category_id')(params) && ['string', 'undefined'].includes(typeof params?.category_name),

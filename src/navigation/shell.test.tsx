@@ -28,6 +28,8 @@ describe('links', () => {
     ['/Page?pages_id=4', true],
     ['/Page?pages_id=4x', false],
     ['/HomeContent', true],
+    ['/TabsBottomNavigator/Search', true],
+    ['/TabsBottomNavigator/Collection', true],
     ['/VideoPlayerScreen?post_id=7', true],
     ['/VideoPlayerScreen?post_id=7&episode_id=70', true],
     ['/VideoPlayerScreen?post_id=7&episode_id=..', false],
