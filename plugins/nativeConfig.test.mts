@@ -70,9 +70,6 @@ function queriesYouTube(manifest: Manifest): boolean {
   return /"vnd\.youtube"|"youtube"|com\.google\.android\.youtube/.test(text);
 }
 
-// Waits on the config plugin that declares it: flip to false once it is in main.
-const YOUTUBE_QUERIES_PENDING = true;
-
 for (const variant of variants) {
   const production = variant.name === 'production';
   describe(`a ${variant.name} build`, () => {
@@ -93,7 +90,7 @@ for (const variant of variants) {
       assert.deepEqual(granted(native.manifest), [...PERMISSIONS].sort());
     });
 
-    test('Android: <queries> names the YouTube app', { todo: YOUTUBE_QUERIES_PENDING }, () => {
+    test('Android: <queries> names the YouTube app (plugins/withYouTubeQueries.js)', () => {
       assert.ok(queriesYouTube(native.manifest), JSON.stringify(native.manifest.manifest.queries));
     });
 
