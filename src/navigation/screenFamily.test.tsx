@@ -62,11 +62,11 @@ it('a failed prefetch is tried again', async () => {
 describe('where a prefetch only fetches the code', () => {
   beforeEach(() => {
     jest.resetModules();
-    jest.doMock('@/platform/codePrefetch', () => ({
+    jest.doMock('@/startup/codePrefetch', () => ({
       prefetchCode: (_load: () => void, fetch: () => void) => fetch(),
     }));
   });
-  afterEach(() => jest.dontMock('@/platform/codePrefetch'));
+  afterEach(() => jest.dontMock('@/startup/codePrefetch'));
 
   it('fetches once however often it is asked, and the first open still loads and runs the family', async () => {
     const { screenFamily: family } = jest.requireActual<typeof import('./screenFamily')>('./screenFamily');
