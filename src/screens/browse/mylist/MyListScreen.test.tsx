@@ -55,7 +55,7 @@ describe('with a recording service', () => {
     server.reply = () => ({ hold: true });
     await fireEvent.press(retry);
     const held = await server.held();
-    expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+    expect(await screen.findByTestId('search-skeleton')).toBeTruthy();
     await act(async () => held.release({ body: { posts: [entry(1)] } }));
     expect(await screen.findByTestId('my-list-1')).toBeTruthy();
     expect(server.requests.filter((r) => r.url === '/api/user/my-list')).toHaveLength(2);
