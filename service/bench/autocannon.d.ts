@@ -9,4 +9,13 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
   };
+  type Options = {
+    url: string;
+    headers?: Record<string, string>;
+    duration?: number;
+    connections?: number;
+    workers?: number;
+    requests?: { setupRequest?: string }[];
+  };
+  export default function autocannon(options: Options): Promise<Result>;
 }
