@@ -142,11 +142,22 @@ async function appRun(cpu: number): Promise<number> {
   await card.waitFor({ timeout: 60_000 });
   await card.scrollIntoViewIfNeeded();
   // What the feed fetches ahead once its start has settled is in before the press, as for a viewer who looks first.
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await card.click();
   const elapsed = await firstFrameAfterPress(page);
   await context.close();
   return elapsed;
+}
+
+/** Waits past the feed's settle (a second after it shows, then an idle moment) until no request has started for 500 ms. */
+async function networkQuiet(page: Page) {
+  await page.waitForTimeout(2000);
+  const started = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let before = -1, now = await started(); now !== before;) {
+    before = now;
+    await page.waitForTimeout(500);
+    now = await started();
+  }
 }
 
 async function firstFrameAfterPress(page: Page): Promise<number> {
