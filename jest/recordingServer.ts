@@ -10,8 +10,11 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server answers; `hold` keeps the request waiting until the test releases it (see `held`). */
-export type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hold?: boolean };
+/**
+ * What the server answers; `hold` keeps the request waiting until the test releases it (see `held`), and
+ * `drop` cuts the connection without an answer, as a lost network does.
+ */
+export type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hold?: boolean; drop?: boolean };
 
 /** A request the server holds: the test reads it, then lets the answer go. */
 export interface HeldRequest extends RecordedRequest {
@@ -38,6 +41,10 @@ export async function startRecordingServer(reply: Replier = () => ({})) {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
       const answer = await reply(recorded);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (answer.hold) {
         const request: HeldRequest = { ...recorded, release: (later) => send(res, later) };
         const waiter = waiting.shift();

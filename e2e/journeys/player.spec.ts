@@ -262,3 +262,14 @@ for (const { who, email, route, marker } of [
     await expect(app.page.locator('video')).toHaveCount(0);
   });
 }
+
+test('the rewind, play and forward buttons stand 15 points apart', async ({ app }) => {
+  await signedIn(app);
+  const { page } = app;
+  await openPlayer(app, 'post_id=8');
+  await waitForMedia(page, 'playback', (m) => !m.paused);
+  const box = async (name: string) => (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const [rewind, pause, forward] = [await box(fr.A11Y_REWIND), await box(fr.A11Y_PAUSE), await box(fr.A11Y_FORWARD)];
+  expect(pause.x - (rewind.x + rewind.width)).toBeCloseTo(15, 0);
+  expect(forward.x - (pause.x + pause.width)).toBeCloseTo(15, 0);
+});

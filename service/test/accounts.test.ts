@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { createStore } from '../src/data/index.ts';
+import { openDatabase } from '../src/db.ts';
 import { DEMO_PASSWORD, start, type TestService } from './helpers.ts';
 
 describe('accounts and sessions', () => {
@@ -127,6 +129,90 @@ describe('accounts and sessions', () => {
     assert.deepEqual((await svc.request('/api/user/account/subtitle-settings', { token })).body, { settings });
     const player = await svc.request('/api/player/3', { token });
     assert.deepEqual(player.body.subtitle_settings, settings);
+  });
+});
+
+describe("e-mail addresses: what a browser's e-mail field takes, at sign-up and in the profile", () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await start({ authPerAddress: { max: 1000, windowMs: 60_000 } });
+  });
+  after(() => svc.close());
+
+  const register = (email: string) =>
+    svc.request('/api/register', {
+      json: { name: 'Nina', email, password: 'secret-123', password_confirmation: 'secret-123' },
+    });
+  const update = (token: string, email: string) =>
+    svc.request('/api/user/account/update/profile', { token, json: { name: 'Nina', email } });
+
+  const taken = [
+    ['a plus tag', 'nina+films@velmora.test'],
+    ['a sub-domain', 'nina@mail.velmora.test'],
+    ['a hyphen inside the domain', 'nina@vel-mora.test'],
+    ['a long ending', 'nina@velmora.museum'],
+    ['a host name alone', 'nina@localhost'],
+    ["the local part's other signs", "o'brien!#$%&*/=?^_`{|}~-x@velmora.test"],
+  ];
+  for (const [what, email] of taken) {
+    it(`takes ${what}: ${email}`, async () => {
+      const signUp = await register(email);
+      assert.equal(signUp.body.status, 200, signUp.body.error);
+      assert.equal(signUp.body.user.email, email);
+      const { token } = await svc.signUp();
+      const changed = await update(token, `p.${email}`);
+      assert.equal(changed.status, 200);
+      assert.equal(changed.body.user.email, `p.${email}`);
+    });
+  }
+
+  const refused = [
+    ['a non-ASCII letter', 'héloïse@velmora.test'],
+    ['a label starting with a hyphen', 'nina@-velmora.test'],
+    ['an empty label', 'nina@velmora..test'],
+    ['an underscore in the domain', 'nina@host_1.test'],
+    ['a blank inside', 'ni na@velmora.test'],
+  ];
+  for (const [what, email] of refused) {
+    it(`refuses ${what}: ${email}`, async () => {
+      const signUp = await register(email);
+      assert.deepEqual([signUp.body.status, signUp.body.token], [401, null]);
+      assert.match(signUp.body.error, /adresse e-mail valide/);
+      const { token } = await svc.signUp();
+      assert.equal((await update(token, email)).status, 422);
+    });
+  }
+
+  it('an account whose address an older check let in keeps it through a profile change', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-'));
+    const legacy = 'héloïse@velmora.test';
+    try {
+      const first = await start({ dataDir: dir });
+      const { userId } = await first.signUp();
+      await first.close();
+      const db = openDatabase(dir);
+      createStore(db).accounts.updateProfile(userId, 'Héloïse', legacy);
+      db.close();
+
+      const second = await start({ dataDir: dir });
+      try {
+        const token = await second.signIn(legacy, 'secret-123');
+        const renamed = await second.request('/api/user/account/update/profile', {
+          token,
+          json: { name: 'Héloïse Martin', email: legacy },
+        });
+        assert.equal(renamed.status, 200);
+        const moved = await second.request('/api/user/account/update/profile', {
+          token,
+          json: { name: 'Héloïse Martin', email: 'éloïse@velmora.test' },
+        });
+        assert.equal(moved.status, 422);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -12,7 +12,7 @@ import {
   userAuthentication,
 } from './authSlice';
 import { resetSecureStore } from '../../jest/mocks/secureStore';
-import { makeStore } from './store';
+import { makeStore, type AppStore } from './store';
 import { USER_AUTH_KEY } from './storage';
 
 const user = { id: 7, name: 'Ada', email: 'ada@velmora.test' };
@@ -62,7 +62,7 @@ describe('restoring the saved session', () => {
 });
 
 describe('session changes: thunk, then the reducer of the same name', () => {
-  it('sign-in writes the session in member order, then a payment keeps token, expiry and the stored user', async () => {
+  it('sign-in writes the session in member order; a profile change and a payment keep token and expiry', async () => {
     const store = makeStore();
     const saved = await store
       .dispatch(userAuthentication.setAuthentication({ token: 'abc', expireAt: future, user, isSubscribed: false }))
@@ -73,23 +73,28 @@ describe('session changes: thunk, then the reducer of the same name', () => {
     );
     expect(store.getState().authentication).toMatchObject({ isAuth: true, token: 'abc', isSubscribed: false });
 
-    // A profile change shows at once but is not written to the device.
-    store.dispatch(updateUserProfile({ ...user, name: 'Grace' }));
+    // A profile change is written with the sign-in's token and expiry; the payment then keeps it.
+    const grace = { ...user, name: 'Grace' };
+    await store.dispatch(userAuthentication.updateUserProfile(grace)).unwrap();
+    store.dispatch(updateUserProfile(grace));
     await store.dispatch(userAuthentication.updateUserToSubscriber(true)).unwrap();
     store.dispatch(updateUserToSubscriber());
     expect(JSON.parse((await SecureStore.getItemAsync(USER_AUTH_KEY))!)).toEqual({
       expireAt: future,
       token: 'abc',
-      user,
+      user: grace,
       isSubscribed: true,
       isAuth: true,
     });
     expect(store.getState().authentication).toMatchObject({ isSubscribed: true, user: { name: 'Grace' } });
   });
 
-  it('a payment without a stored session writes nothing', async () => {
+  it.each<[string, (store: AppStore) => Promise<unknown>]>([
+    ['a payment', (store) => store.dispatch(userAuthentication.updateUserToSubscriber(true)).unwrap()],
+    ['a profile change', (store) => store.dispatch(userAuthentication.updateUserProfile(user)).unwrap()],
+  ])('%s without a stored session writes nothing', async (_case, change) => {
     const store = makeStore();
-    expect(await store.dispatch(userAuthentication.updateUserToSubscriber(true)).unwrap()).toBeNull();
+    expect(await change(store)).toBeNull();
     expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).toBeNull();
   });
 

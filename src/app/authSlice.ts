@@ -69,6 +69,7 @@ export const AuthReducer = createSlice({
       state.isSubscribed = action.payload.isSubscribed;
       state.isAuth = true;
     },
+    /** After the thunk of the same name wrote it into the stored session. */
     updateUserProfile(state, action: PayloadAction<UserProfile>) {
       state.user = action.payload;
     },
@@ -107,6 +108,22 @@ export const {
   logoutAuthentication,
 } = AuthReducer.actions;
 
+/** Writes the stored session back with some members changed, the token and expiry as they were stored. */
+async function rewriteStoredSession(change: Partial<Pick<AuthSession, 'user' | 'isSubscribed'>>) {
+  const stored = restorableSession(await getUserAuthData(USER_AUTH_KEY).catch(() => false as const));
+  // Without a readable stored session there is nothing to update; writing one would lose the token.
+  if (!stored) return null;
+  const session: AuthSession = {
+    expireAt: stored.expireAt,
+    token: stored.token,
+    user: change.user ?? stored.user,
+    isSubscribed: change.isSubscribed ?? stored.isSubscribed,
+    isAuth: true,
+  };
+  await addKeyToStorage(USER_AUTH_KEY, JSON.stringify(session));
+  return session;
+}
+
 /** Storage work of the session; callers dispatch the reducer of the same name once it has finished. */
 export const userAuthentication = {
   setAuthentication: createAsyncThunk(
@@ -125,20 +142,12 @@ export const userAuthentication = {
   ),
   updateUserToSubscriber: createAsyncThunk(
     'userAuthentication/updateUserToSubscriber',
-    async (isSubscribed: boolean): Promise<AuthSession | null> => {
-      const stored = restorableSession(await getUserAuthData(USER_AUTH_KEY).catch(() => false as const));
-      // Without a readable stored session there is nothing to update; writing one would lose the token.
-      if (!stored) return null;
-      const session: AuthSession = {
-        expireAt: stored.expireAt,
-        token: stored.token,
-        user: stored.user,
-        isSubscribed,
-        isAuth: true,
-      };
-      await addKeyToStorage(USER_AUTH_KEY, JSON.stringify(session));
-      return session;
-    },
+    (isSubscribed: boolean): Promise<AuthSession | null> => rewriteStoredSession({ isSubscribed }),
+  ),
+  /** A saved profile goes into the stored session too, so a restart keeps it. */
+  updateUserProfile: createAsyncThunk(
+    'userAuthentication/updateUserProfile',
+    (user: UserProfile): Promise<AuthSession | null> => rewriteStoredSession({ user }),
   ),
   checkAuthentication: createAsyncThunk('userAuthentication/checkAuthentication', async () => {
     try {

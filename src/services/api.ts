@@ -85,7 +85,7 @@ export type PathId = Id | string;
 export const Api = createApi({
   reducerPath: 'Api',
   baseQuery,
-  tagTypes: ['PaymentPlan', 'Post', 'Page', 'Index', 'Categories', 'MyList'],
+  tagTypes: ['PaymentPlan', 'Post', 'Player', 'Page', 'Index', 'Categories', 'MyList'],
   refetchOnReconnect: true,
   // An answer that is not even an object is a failure without an HTTP status, like a lost connection.
   catchSchemaFailure: (failure): ApiError => ({

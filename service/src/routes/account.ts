@@ -16,7 +16,9 @@ import { transaction } from '../db.ts';
 import { planRecord, runningSubscription } from '../entitlements.ts';
 import { keyedLimiter, perAddress, refuseTooMany } from '../limits.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The HTML standard's "valid e-mail address", as a browser's e-mail field and the app check it.
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 const MIN_PASSWORD = 8;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -191,7 +193,8 @@ export function viewerAccountRoutes(service: Service): FastifyPluginAsync {
         const name = request.body.name.trim();
         const email = normaliseEmail(request.body.email);
         if (name === '') return reply.code(422).send({ status: 422, message: 'Veuillez saisir votre nom.' });
-        if (!EMAIL.test(email))
+        // An account keeps the address it has, even one an older, looser check let in.
+        if (!EMAIL.test(email) && email !== accounts.user(viewer.userId)?.email)
           return reply.code(422).send({ status: 422, message: 'Veuillez saisir une adresse e-mail valide.' });
         const taken = { status: 409, message: 'Cette adresse e-mail est déjà utilisée.' };
         if (accounts.emailTakenByOther(email, viewer.userId)) return reply.code(409).send(taken);

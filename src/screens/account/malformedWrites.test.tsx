@@ -12,7 +12,7 @@ import { bounded, runsFor } from '../../../jest/malformedRun';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { ChangePasswordScreen, EditProfileScreen, SubscriptionManagementScreen } from './index';
-import { fakeSignedIn, HOME } from './testing';
+import { fakeSignedIn, HOME, SUBSCRIPTION, subscriptionDetails as details } from './testing';
 
 // Each write action's answer, in the reference service's shape; the generator breaks it.
 const viewer = { id: 7, name: 'léa martin', email: 'lea@velmora.test' };
@@ -29,18 +29,6 @@ const paths = {
   resume: '/api/user/account/subscriptions-management/resume-subscriptions',
 };
 type Action = keyof typeof wellFormed;
-const SUBSCRIPTION = '/api/user/account/subscriptions-management/subscriptions';
-const details = (cancelled: boolean) => ({
-  paymentMethod: '4242',
-  currentPlan: {
-    stripe_plans_id: 1,
-    stripe_plans_name: 'Standard',
-    stripe_plans_price: '12.99',
-    stripe_plans_billing_period: 'month',
-  },
-  nextRenewalDate: '2027-01-01',
-  subscriptionStatusGracePeriod: cancelled,
-});
 
 /** An HTTP answer: its status and the bytes of its body. */
 type Answer = { status: number; raw: string };
@@ -153,6 +141,8 @@ interface Case {
   check: (store: AppStore, answer: Answer, tookIt: boolean) => void;
 }
 
+const FAILED = "Oups, quelque chose s'est mal passé...";
+
 /** The texts of the shown toast below its title. */
 const toastTexts = (kind: 'success' | 'error') =>
   within(screen.getByTestId(`toast-${kind}`))
@@ -178,10 +168,11 @@ const subscriptionCase = (action: 'cancel' | 'resume'): Case => {
     },
     done: () => screen.queryByTestId(testID)?.props.accessibilityState?.busy === false,
     check: (_store, _answer, tookIt) => {
-      // Only a change that took reloads the subscription; a failure shows nothing of its own.
+      // Only a change that took reloads the subscription; one that did not says it failed.
       const reloads = server.requests.slice(requestsBefore).filter((r) => r.url.split('?')[0] === SUBSCRIPTION).length;
       expect(reloads).toBe(tookIt ? 1 : 0);
-      expect(screen.queryByTestId(/^toast-/)).toBeNull();
+      if (tookIt) expect(screen.queryByTestId(/^toast-/)).toBeNull();
+      else expect(toastTexts('error')).toEqual([FAILED]);
       expect(screen.getByLabelText(button)).toBeTruthy();
     },
   };
@@ -199,7 +190,10 @@ const cases: Record<Action, Case> = {
         expect(toastTexts('success')).toEqual(['Profil mis à jour avec succès.']);
         expect(user).toEqual(JSON.parse(answer.raw).user);
       } else {
-        expect(toastTexts('error')).toEqual(['Cette adresse e-mail est déjà utilisée.']);
+        // Only the service's refusal of the address (HTTP 409) says it is taken.
+        expect(toastTexts('error')).toEqual([
+          answer.status === 409 ? 'Cette adresse e-mail est déjà utilisée.' : FAILED,
+        ]);
         expect(user).toEqual(viewer);
       }
       expect(screen.getByLabelText('Nom').props.value).toBe(viewer.name);

@@ -41,3 +41,18 @@ export function fakeSignedIn(isSubscribed = true): AppStore {
 
 /** What the route probe shows once a screen went home: the root stack back at the tabs, on their Home tab. */
 export const HOME = /^TabsBottomNavigator \{"screen":"Home"\}/;
+
+export const SUBSCRIPTION = '/api/user/account/subscriptions-management/subscriptions';
+
+/** The subscription answer of a Standard subscriber, active or cancelled, in the service's shape. */
+export const subscriptionDetails = (cancelled: boolean) => ({
+  paymentMethod: '4242',
+  currentPlan: {
+    stripe_plans_id: 1,
+    stripe_plans_name: 'Standard',
+    stripe_plans_price: '12.99',
+    stripe_plans_billing_period: 'month',
+  },
+  nextRenewalDate: '2027-01-01',
+  subscriptionStatusGracePeriod: cancelled,
+});

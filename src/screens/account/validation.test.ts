@@ -7,31 +7,40 @@ import {
   passwordError,
 } from './validation';
 
-describe('e-mail pattern', () => {
+describe("e-mail pattern: what a browser's e-mail field accepts", () => {
   it.each([
-    'free@velmora.test',
-    'a@b.co',
-    'first.last@mail.info',
-    'x-y_z*w@host_1.fr',
-    '.dots.@b2.c_d',
-    'UPPER@CASE.COM',
-  ])('accepts %s', (email) => expect(isValidEmail(email)).toBe(true));
-
-  it.each([
+    ['a plain address', 'free@velmora.test'],
+    ['a short one', 'a@b.co'],
+    ['dots in the local part', 'first.last@mail.info'],
+    ['a plus tag', 'me+tag@velmora.fr'],
     ['a sub-domain', 'me@mail.velmora.fr'],
-    ['a hyphen in the domain', 'me@vel-mora.fr'],
+    ['a hyphen inside the domain', 'me@vel-mora.fr'],
     ['a one-character ending', 'me@velmora.f'],
     ['a five-character ending', 'me@velmora.franc'],
+    ['a long ending', 'lea@musee.museum'],
+    ['a host name alone', 'me@localhost'],
+    ["the local part's other signs", "o'brien!#$%&*/=?^_`{|}~-x@velmora.fr"],
+    ['dots at the ends of the local part', '.dots.@b2.cd'],
+    ['capitals', 'UPPER@CASE.COM'],
+    ['a label of 63 characters', `me@${'a'.repeat(63)}.fr`],
+  ])('accepts %s: %s', (_case, email) => expect(isValidEmail(email)).toBe(true));
+
+  it.each([
     ['no at sign', 'me.velmora.fr'],
     ['an empty local part', '@velmora.fr'],
-    ['no dot after the domain', 'me@velmora'],
+    ['an empty domain', 'me@'],
     ['a blank', 'me @velmora.fr'],
-    ['a plus sign', 'me+tag@velmora.fr'],
     ['a non-ASCII letter', 'héloïse@velmora.fr'],
     ['a non-ASCII domain', 'me@vélmora.fr'],
     ['a trailing newline', 'me@velmora.fr\n'],
     ['two at signs', 'a@b@velmora.fr'],
-  ])('refuses %s', (_case, email) => expect(isValidEmail(email)).toBe(false));
+    ['a label starting with a hyphen', 'me@-velmora.fr'],
+    ['a label ending with a hyphen', 'me@velmora-.fr'],
+    ['an empty label', 'me@velmora..fr'],
+    ['a trailing dot', 'me@velmora.fr.'],
+    ['an underscore in the domain', 'x-y_z*w@host_1.fr'],
+    ['a label of 64 characters', `me@${'a'.repeat(64)}.fr`],
+  ])('refuses %s: %j', (_case, email) => expect(isValidEmail(email)).toBe(false));
 });
 
 describe('password length in UTF-16 code units', () => {
@@ -49,7 +58,7 @@ describe('sign-in check', () => {
   it.each([
     [{ email: '', password: '' }, { email: 'WRONG_ENTER_EMAIL', password: 'WRONG_ENTER_PASSWORD' }, false],
     [
-      { email: 'me@mail', password: 'short' },
+      { email: 'me@mail..fr', password: 'short' },
       { email: 'WRONG_VALID_EMAIL', password: 'WRONG_VALID_PASSWORD_LEAST_CHAR' },
       false,
     ],

@@ -1,8 +1,9 @@
 import type { MessageKey } from '@/i18n';
 
-// Local part of letters, digits, "_", "-", "." or "*"; a domain without dots or hyphens; one dot and a
-// 2–4 character ending. ASCII only, on purpose: the service's accounts use this shape.
-const EMAIL_PATTERN = /^[A-Za-z0-9_.*-]+@[A-Za-z0-9_]+\.[A-Za-z0-9_]{2,4}$/;
+// What a browser's e-mail field accepts (the HTML standard's "valid e-mail address"): "+" tags, sub-domains,
+// hyphens inside labels, endings of any length. The service checks the same pattern.
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 export const PASSWORD_MIN_LENGTH = 8;
 

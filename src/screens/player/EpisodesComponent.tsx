@@ -53,6 +53,7 @@ const EpisodeCard = memo(function EpisodeCard({
       <View style={{ height: height / 2 }}>
         <Image
           {...hiddenFromReader}
+          testID={`episode-picture-${episode.episode_id}`}
           source={imageSource(episode.episode_image?.image_md1_url) as ImageSource}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -98,7 +98,8 @@ export const PlayerControlCenterComponent = memo(function PlayerControlCenterCom
 });
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The brightness control is placed on its own: the gap stands between the three buttons only.
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 15 },
   brightness: {
     position: 'absolute',
     left: 30,
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   },
   vertical: { width: 40, height: SLIDER_LENGTH, alignItems: 'center', justifyContent: 'center' },
   slider: { width: SLIDER_LENGTH, height: 40, transform: [{ rotate: '-90deg' }] },
-  button: { borderRadius: 100, marginHorizontal: 15, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
 });

@@ -61,6 +61,9 @@ describe('against the reference service', () => {
     const toast = await screen.findByRole('alert');
     expect(within(toast).getByText('Préférences de sous-titres mises à jour avec succès.')).toBeTruthy();
     expect(within(toast).getByText('success')).toBeTruthy();
+    // The box stays until the screen closes: no close icon that would do nothing.
+    // (Icons draw as text: the glyph of Ionicons' "close".)
+    expect(within(toast).queryByText(String.fromCodePoint(0xf24a))).toBeNull();
 
     const body = {
       default_language: 'en',
@@ -99,6 +102,20 @@ describe('with a recording service', () => {
       { default_language: 'en', ...saved },
       { default_language: 'en', ...saved },
     ]);
+  });
+
+  it.each([
+    { what: 'empty', read: { background: '', font_size: '34', font_weight: '', font_color: '' } },
+    { what: 'not text', read: { background: null, font_size: '34', font_weight: 500, font_color: true } },
+  ])('members that are $what go back exactly as they were read', async ({ read }) => {
+    server.reply = (req) => (req.method === 'POST' ? { body: { status: 200 } } : { body: { settings: read } });
+    await renderScreen('SubtitleSettingsScreen', SubtitleSettingsScreen, { store: fakeSignedIn() });
+    await screen.findByText('Large');
+    await fireEvent.press(screen.getByTestId('size-20'));
+    await fireEvent.press(screen.getByLabelText('Mettre à jour les sous-titres'));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    const posts = server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body));
+    expect(posts).toEqual([{ default_language: 'en', ...read, font_size: '20' }]);
   });
 
   it('settings that cannot be read leave the screen empty', async () => {

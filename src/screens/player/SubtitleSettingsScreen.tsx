@@ -5,12 +5,18 @@ import DropDownPicker from 'react-native-dropdown-picker';
 import { addKeyToStorage, SUBTITLE_SETTINGS_KEY } from '@/app/storage';
 import { palette, ToastAlert } from '@/components';
 import { useT } from '@/i18n';
-import { useGetSubtitleSettingsQuery, useUpdateSubtitleSettingsMutation } from '@/services/endpoints/subtitles';
+import {
+  useGetSubtitleSettingsQuery,
+  useUpdateSubtitleSettingsMutation,
+  type SubtitleSettingsBody,
+} from '@/services/endpoints/subtitles';
 
 import { FontSizeOption } from './FontSizeOption';
 
 /** The four values the screen holds; all of them go back to the service on saving. */
 type Appearance = { background: string; font_size: string; font_weight: string; font_color: string };
+/** What was read: a member other than the size goes back as it came, whatever it holds. */
+type Held = Required<Omit<SubtitleSettingsBody, 'default_language'>>;
 
 /** Labels stay in English whatever the interface language. */
 export const FONT_SIZES = [
@@ -29,19 +35,20 @@ const ARG = {};
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
-function fromAnswer(settings: unknown): Appearance | null {
-  if (settings == null || typeof settings !== 'object') return null;
-  const read = settings as Partial<Record<keyof Appearance, unknown>>;
-  return {
-    background: textOr(read.background, DEFAULTS.background),
-    font_weight: textOr(read.font_weight, DEFAULTS.font_weight),
-    font_size: textOr(read.font_size, DEFAULTS.font_size),
-    font_color: textOr(read.font_color, DEFAULTS.font_color),
-  };
+/** The members as read; one the answer lacks keeps its starting value. */
+function fromAnswer(settings: Partial<Held> | null | undefined): Held | null {
+  if (settings == null) return null;
+  const held: Held = { ...DEFAULTS };
+  for (const key of Object.keys(DEFAULTS) as (keyof Appearance)[]) {
+    if (settings[key] !== undefined) held[key] = settings[key];
+  }
+  return held;
 }
 
-const previewSize = (fontSize: string) => {
-  const size = parseInt(fontSize, 10);
+const sizeOf = (held: Held) => (typeof held.font_size === 'string' ? held.font_size : null);
+
+const previewSize = (fontSize: unknown) => {
+  const size = typeof fontSize === 'string' ? parseInt(fontSize, 10) : Number.NaN;
   return Number.isFinite(size) && size > 0 ? size : 24;
 };
 
@@ -49,11 +56,12 @@ export function SubtitleSettingsScreen() {
   const t = useT();
   const query = useGetSubtitleSettingsQuery(ARG);
   const [updateSubtitleSettings, update] = useUpdateSubtitleSettingsMutation();
-  const [values, setValues] = useState<Appearance>(DEFAULTS);
+  const [values, setValues] = useState<Held>(DEFAULTS);
   const [open, setOpen] = useState(false);
   const [toast, setToast] = useState({ shown: false, title: 'success', description: '' });
 
   const { data, isFetching, isError, fulfilledTimeStamp } = query;
+  const size = sizeOf(values);
   // Every answer that arrives replaces the values once; a null `settings` keeps the defaults or the choice.
   const [appliedAnswer, setAppliedAnswer] = useState<number | undefined>();
   if (!isFetching && !isError && fulfilledTimeStamp !== appliedAnswer) {
@@ -94,7 +102,6 @@ export function SubtitleSettingsScreen() {
               status={toast.title}
               variant="solid"
               description={toast.description}
-              isClosable
             />
           </View>
         ) : null}
@@ -104,9 +111,9 @@ export function SubtitleSettingsScreen() {
             style={[
               styles.previewText,
               {
-                fontWeight: values.font_weight as '100',
+                fontWeight: textOr(values.font_weight, DEFAULTS.font_weight) as '100',
                 fontSize: previewSize(values.font_size),
-                color: values.font_color,
+                color: textOr(values.font_color, DEFAULTS.font_color),
               },
             ]}
           >
@@ -119,9 +126,9 @@ export function SubtitleSettingsScreen() {
             testID="font-size-picker"
             open={open}
             setOpen={setOpen}
-            value={values.font_size}
+            value={size}
             setValue={(next) =>
-              setValues((prev) => ({ ...prev, font_size: typeof next === 'function' ? next(prev.font_size) : next }))
+              setValues((prev) => ({ ...prev, font_size: typeof next === 'function' ? next(sizeOf(prev)) : next }))
             }
             items={FONT_SIZES}
             renderListItem={FontSizeOption}
@@ -137,7 +144,7 @@ export function SubtitleSettingsScreen() {
             props={{
               accessibilityRole: 'combobox',
               accessibilityLabel: t('FONT_SIZE_LABEL'),
-              accessibilityValue: { text: FONT_SIZES.find((size) => size.value === values.font_size)?.label },
+              accessibilityValue: { text: FONT_SIZES.find((option) => option.value === size)?.label },
               'aria-expanded': open,
             }}
           />

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -29,27 +29,24 @@ import { PlayerControlBottomComponent } from './PlayerControlBottomComponent';
 import { PlayerControlCenterComponent } from './PlayerControlCenterComponent';
 import { SpeedPlaybackComponent } from './SpeedPlaybackComponent';
 import { TracksComponent } from './TracksComponent';
-import { usePlayback, type Redirect } from './usePlayback';
+import { useRefusal } from './refusal';
+import { usePlayback } from './usePlayback';
 import { VideoDurationTime } from './VideoDurationTime';
 import { VideoSliderComponent, type SliderHandle } from './VideoSliderComponent';
 
 type Params = { post_id?: unknown; episode_id?: unknown };
-type Navigation = {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-  canGoBack(): boolean;
-};
+type Navigation = NavigationProp<ParamListBase>;
 
 const KEEP_AWAKE_TAG = 'velmora-player';
 
 /** The full-screen landscape player of one film or episode. */
 export function VideoPlayerScreen() {
-  const navigation = useNavigation() as unknown as Navigation;
+  const navigation = useNavigation<Navigation>();
   const params = (useRoute().params ?? {}) as Params;
-  const redirect = useCallback((route: Redirect) => navigation.navigate(route), [navigation]);
+  const refused = useRefusal(navigation, params.post_id);
   const surfaceRef = useRef<VideoSurfaceHandle>(null);
   const sliderRef = useRef<SliderHandle>(null);
-  const p = usePlayback(params.post_id, params.episode_id, redirect, surfaceRef, sliderRef);
+  const p = usePlayback(params.post_id, params.episode_id, refused, surfaceRef, sliderRef);
 
   // A reader cannot tap the picture to bring faded controls back, so they stay while one runs.
   const screenReader = useScreenReaderRunning();

@@ -14,20 +14,24 @@ function levelOf(text: string | false, member: 'defaultScreen' | 'playerScreen')
 
 const read = (key: string) => getUserAuthData(key).catch(() => false as const);
 
+/** What the slider shows when the device cannot tell its level and the viewer chose none. */
+const UNKNOWN_LEVEL = 1;
+
 /**
  * On opening: the viewer's own player brightness when one is stored (and the record rewritten without the
- * slider's default), else today's level becomes it. Resolves to {device level, slider level}.
+ * slider's default), else today's level becomes it. A level that could not be read is never recorded: it
+ * would force itself on every later opening. Resolves to {device level, slider level}.
  */
 export async function applyPlayerBrightness(module: ScreenBrightnessModule) {
-  const level = await module.getBrightnessLevel().catch(() => 1);
+  const level = await module.getBrightnessLevel().catch(() => null);
   const player = levelOf(await read(PLAYER_BRIGHTNESS_KEY), 'playerScreen');
   if (player == null) {
-    await addKeyToStorage(PLAYER_BRIGHTNESS_KEY, JSON.stringify({ playerScreen: level }));
-    return { defaultBrightness: level, currentBrightnessValue: level };
+    if (level != null) await addKeyToStorage(PLAYER_BRIGHTNESS_KEY, JSON.stringify({ playerScreen: level }));
+    return { defaultBrightness: level ?? UNKNOWN_LEVEL, currentBrightnessValue: level ?? UNKNOWN_LEVEL };
   }
   module.setBrightnessLevel(player);
   await addKeyToStorage(PLAYER_BRIGHTNESS_KEY, JSON.stringify({ playerScreen: player }));
-  return { defaultBrightness: level, currentBrightnessValue: player };
+  return { defaultBrightness: level ?? player, currentBrightnessValue: player };
 }
 
 /** On leaving: the level the root recorded at the last home-feed request, when there is one. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { TrackSelection, VideoLoadInfo, VideoResizeMode, VideoSurfaceHandle } from '@/platform/video';
-import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/endpoints/player';
+import { useGetEpisodePlayerQuery } from '@/services/endpoints/player';
 import { parseId } from '@/services/ids';
 import { pickStream } from '@/services/readers';
 import type { Episode, PlayerData, VideoSource } from '@/services/records';
@@ -22,9 +22,14 @@ import {
   type TrackEntry,
   listOf,
 } from './playback';
+import { useResumeReports } from './resumeReports';
 import type { SliderHandle } from './VideoSliderComponent';
 
-export type Redirect = 'PaymentPlanScreen' | 'SignIn';
+/** The service's refusal of the player data: 402, the title is not covered; 401, no session. */
+export interface Refusal {
+  status: 401 | 402;
+  message: string | null;
+}
 
 /**
  * All playback state of the player and its operations. The last position and the report threshold live in
@@ -33,14 +38,14 @@ export type Redirect = 'PaymentPlanScreen' | 'SignIn';
 export function usePlayback(
   postIdParam: unknown,
   episodeIdParam: unknown,
-  redirect: (route: Redirect) => void,
+  refused: (refusal: Refusal) => void,
   surfaceRef: RefObject<VideoSurfaceHandle | null>,
   sliderRef: RefObject<SliderHandle | null>,
 ) {
   const postId = parseId(postIdParam);
   const query = useGetEpisodePlayerQuery(postId ?? Number.NaN);
   const { data, isFetching, isError } = query;
-  const [sendResumeTime] = useSendResumeTimeMutation();
+  const report = useResumeReports(postId);
 
   const [failed, setError] = useState(false);
   const error = failed || isError;
@@ -108,6 +113,15 @@ export function usePlayback(
     setIsPlaying(true);
   }, []);
 
+  /** Pauses and unloads the stream: the video view goes, and nothing more is reported. */
+  const stopStream = useCallback(() => {
+    videoRef.current = undefined;
+    bufferRef.current = true;
+    setIsPlaying(false);
+    setSourceReady(false);
+    setCurrentVideo(undefined);
+  }, []);
+
   const getCurrentEpisode = useCallback(
     (episodeId: unknown) => {
       setSourceReady(false);
@@ -149,8 +163,12 @@ export function usePlayback(
   /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
     if (isError || !data || isFetching) return;
-    if (data.status === 402) return redirect('PaymentPlanScreen');
-    if (data.status === 401) return redirect('SignIn');
+    if (data.status === 402 || data.status === 401) {
+      // A later refusal (a rental that ended, a revoked session) finds the stream playing: it stops here.
+      stopStream();
+      refused({ status: data.status, message: data.message || null });
+      return;
+    }
     const type = data.post?.posts_type;
     if (type === 2) {
       // An address keeps a null episode as "episode_id=": after a reload that is still no episode named.
@@ -163,7 +181,7 @@ export function usePlayback(
       // An answer that is neither a film nor a series has nothing to play.
       startStream(null);
     }
-    // Route parameters are read when the answer arrives; the redirect is stable for the screen's life.
+    // Route parameters are read when the answer arrives; `refused` is stable for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, isFetching, isError]);
   /* eslint-enable react-hooks/set-state-in-effect */
@@ -171,9 +189,8 @@ export function usePlayback(
   const sendResumeTimeToServer = useCallback(() => {
     const video = videoRef.current;
     if (!video) return;
-    // Not awaited: a lost report is followed by the next one.
-    void sendResumeTime({ video_id: video.videos_id, data: { resume_time: threshold.current } });
-  }, [sendResumeTime]);
+    report(postId, video.videos_id, threshold.current);
+  }, [report, postId]);
 
   const onLoad = useCallback(
     (info: VideoLoadInfo) => {

@@ -1,7 +1,10 @@
 // The subtitle settings screen's endpoints.
 import { Api, json } from '../api';
-import type { SubtitleSettings, SubtitleSettingsAnswer } from '../records';
+import type { SubtitleSettingsAnswer } from '../records';
 import { SubtitleSettingsAnswerSchema } from '../answers/subtitles';
+
+/** The appearance sent back: the size as chosen, the other members as they were read. */
+export type SubtitleSettingsBody = { default_language: string } & NonNullable<SubtitleSettingsAnswer['settings']>;
 
 export const subtitlesApi = Api.injectEndpoints({
   endpoints: (build) => ({
@@ -9,7 +12,7 @@ export const subtitlesApi = Api.injectEndpoints({
       responseSchema: SubtitleSettingsAnswerSchema,
       query: () => ({ url: '/user/account/subtitle-settings', ...json() }),
     }),
-    updateSubtitleSettings: build.mutation<unknown, SubtitleSettings & { default_language: string }>({
+    updateSubtitleSettings: build.mutation<unknown, SubtitleSettingsBody>({
       query: (body) => ({ url: '/user/account/subtitle-settings', method: 'POST', body, ...json() }),
     }),
   }),

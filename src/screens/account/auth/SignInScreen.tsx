@@ -48,7 +48,9 @@ export function SignInScreen() {
     }
     setBusy(false);
     const status = errorStatus(result.error);
-    if (status === 401 || status === TOO_MANY_ATTEMPTS) form.setMessage(t('WRONG_VALID_EMAIL_OR_PASSWORD'));
+    // Refused credentials say so; a failure of the service or of the network is told as one.
+    const refused = status === 401 || status === TOO_MANY_ATTEMPTS;
+    form.setMessage(t(refused ? 'WRONG_VALID_EMAIL_OR_PASSWORD' : 'WHOOPS_ERROR'));
     if (status === TOO_MANY_ATTEMPTS) form.setHeld(true);
   };
 

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { setAuthentication } from '@/app/authSlice';
 import { getUserAuthData } from '@/app/storage';
 
+import { emptyFeed } from '../../../../jest/fixtures';
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
@@ -14,6 +15,20 @@ import { SignUpScreen } from './SignUpScreen';
 afterEach(releaseStores);
 
 const WRONG = 'Adresse e-mail ou mot de passe incorrect. Veuillez réessayer.';
+const FAILED = "Oups, quelque chose s'est mal passé...";
+
+/** Lets I/O run until the condition holds, without moving a fake clock (as `waitFor` would). */
+async function until(condition: () => boolean) {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 2000) throw new Error('the condition never held');
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 async function type(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
@@ -64,6 +79,28 @@ describe('against the reference service', () => {
       user: { name: 'Nina', email: 'nina@velmora.test' },
     });
   });
+
+  it('an address with a plus tag, a hyphenated sub-domain and a long ending signs up, then signs in', async () => {
+    const email = 'nina+films@studio-lyon.velmora.museum';
+    const store = testStore();
+    await renderScreen('SignUp', SignUpScreen, { store });
+    await type('Votre nom', 'Nina');
+    await type('E-mail', email);
+    await type('Mot de passe', 'nina-secret');
+    await type('Confirmer le mot de passe', 'nina-secret');
+    await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    expect(store.getState().authentication.user).toMatchObject({ email });
+    await releaseStores();
+
+    const again = testStore();
+    await renderScreen('SignIn', SignInScreen, { store: again });
+    await type('E-mail', email);
+    await type('Mot de passe', 'nina-secret');
+    await fireEvent.press(screen.getByLabelText('Se connecter'));
+    expect((await screen.findByTestId('route-probe', {}, { timeout: 3000 })).props.children).toMatch(HOME);
+    expect(again.getState().authentication).toMatchObject({ isAuth: true, user: { email } });
+  });
 });
 
 describe('with a recording service', () => {
@@ -74,7 +111,7 @@ describe('with a recording service', () => {
   it('shows every failing field at once and sends nothing', async () => {
     server.reply = () => ({ status: 500 });
     await renderScreen('SignUp', SignUpScreen, { store: testStore() });
-    await type('E-mail', 'me@mail.velmora.fr');
+    await type('E-mail', 'me@velmora..fr');
     await type('Mot de passe', '1234567');
     await type('Confirmer le mot de passe', 'abc');
     await fireEvent.press(screen.getByLabelText('Continuer à regarder'));
@@ -105,12 +142,17 @@ describe('with a recording service', () => {
     await waitFor(() => expect(logins()).toHaveLength(2));
   });
 
-  it.each<[string, Reply]>([
-    ['a server failure', { status: 500, body: {} }],
-    ['a null token', { body: { token: null } }],
+  it.each<[string, Reply, string | null]>([
+    ['a server failure', { status: 500, body: {} }, FAILED],
+    ['a lost connection', { drop: true }, FAILED],
+    ['a null token', { body: { token: null } }, null],
     // fetch refuses such a header: every later request would fail with the viewer shown signed in.
-    ['a token no header can carry', { body: { token: 'jeton\uD83D', expires_at: '2099-01-01', user: { id: 2 } } }],
-  ])('sign-in: %s shows nothing and keeps the viewer signed out', async (_case, answer) => {
+    [
+      'a token no header can carry',
+      { body: { token: 'jeton\uD83D', expires_at: '2099-01-01', user: { id: 2 } } },
+      null,
+    ],
+  ])('sign-in: %s keeps the viewer signed out; a failure says so', async (_case, answer, message) => {
     server.reply = () => answer;
     const store = testStore();
     await renderScreen('SignIn', SignInScreen, { store });
@@ -120,7 +162,48 @@ describe('with a recording service', () => {
     await waitFor(() => expect(screen.getByLabelText('Se connecter')).toBeTruthy());
     await waitFor(() => expect(logins()).toHaveLength(1));
     expect(screen.queryByText(WRONG)).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText(FAILED)).toBeNull();
     expect(store.getState().authentication.isAuth).toBe(false);
+  });
+
+  it('a sign-in that took asks for the home feed 500 ms later and goes "Home" once it is back', async () => {
+    // Fake clocks for the wait; I/O callbacks stay real so the answers still arrive.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const user = { id: 2, name: 'Free', email: 'free@velmora.test' };
+      server.reply = ({ url }) =>
+        url === '/api/login'
+          ? { body: { token: 'tok_wait', expires_at: '2099-01-01T00:00:00.000Z', user, is_subscribed: false } }
+          : { hold: true };
+      const store = testStore();
+      await renderScreen('SignIn', SignInScreen, { store });
+      await type('E-mail', 'free@velmora.test');
+      await type('Mot de passe', DEMO_PASSWORD);
+      await fireEvent.press(screen.getByLabelText('Se connecter'));
+      await until(() => store.getState().authentication.isAuth);
+
+      const feed = () => store.getState().Api.queries['getHomePosts({})'];
+      await advance(499);
+      expect(feed()).toBeUndefined();
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/login']);
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(screen.getByTestId('sign-in-busy')).toBeTruthy();
+
+      await advance(1);
+      expect(feed()?.status).toBe('pending');
+      const feedRequest = await server.held();
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      await act(async () => feedRequest.release({ body: emptyFeed }));
+      await until(() => screen.queryByTestId('route-probe') != null);
+      expect(screen.getByTestId('route-probe').props.children).toMatch(HOME);
+      expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+        ['/api/login', undefined],
+        ['/api/index', 'Bearer tok_wait'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opening the form with a token held goes home once the feed was asked for again', async () => {

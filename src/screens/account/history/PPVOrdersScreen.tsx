@@ -9,6 +9,7 @@ import type { PpvOrder } from '@/services/records';
 
 import { isRental, orderKind } from './orderKind';
 import { textOf, TitleList, TitleRow } from './TitleList';
+import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 type Navigation = RootScreenProps<'PPVOrdersScreen'>['navigation'];
 
@@ -43,6 +44,7 @@ const Separator = () => <View testID="order-separator" style={styles.separator} 
 export function PPVOrdersScreen({ navigation }: RootScreenProps<'PPVOrdersScreen'>) {
   const t = useT();
   const orders = usePpvOrdersQuery();
+  useRefetchOnFocus(orders);
   const renderItem = useCallback<ListRenderItem<PpvOrder>>(
     ({ item }) => <OrderRow item={item} navigation={navigation} />,
     [navigation],

@@ -15,7 +15,6 @@ import { CachedImage } from '@/screens/browse/CachedImage';
 import type { Post } from '@/services/records';
 import { postImageSource, type Rendition } from '@/services/readers';
 
-import { useRefetchOnFocus } from './useRefetchOnFocus';
 import { WatchHistoryLoading } from './WatchHistoryLoading';
 
 export const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -47,8 +46,8 @@ export function TitleRow({ post, testID, onPress, rendition, pictureStyle, press
 }
 
 interface ListProps<T> {
-  /** The query behind the list: it is asked again each time the screen comes back. */
-  query: { isFetching: boolean; isError: boolean; refetch(): unknown };
+  /** The query behind the list; the screen asks it again on each focus (`useRefetchOnFocus`). */
+  query: { isFetching: boolean; isError: boolean };
   /** The answer's entries; undefined while there is no answer. */
   entries: readonly T[] | undefined;
   emptyTitle: string;
@@ -70,7 +69,6 @@ export function TitleList<T>({
   Separator,
   showsVerticalScrollIndicator,
 }: ListProps<T>) {
-  useRefetchOnFocus(query.refetch);
   let content: ReactNode = null;
   if (query.isFetching) content = <WatchHistoryLoading />;
   else if (query.isError || !entries) content = null;

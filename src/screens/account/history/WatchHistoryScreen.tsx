@@ -8,6 +8,7 @@ import { useHistoryWatchQuery } from '@/services/endpoints/account';
 import type { HistoryEntry } from '@/services/records';
 
 import { textOf, TitleList, TitleRow } from './TitleList';
+import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 type Navigation = RootScreenProps<'WatchHistoryScreen'>['navigation'];
 
@@ -36,6 +37,7 @@ const Gap = () => <View style={styles.gap} />;
 export function WatchHistoryScreen({ navigation }: RootScreenProps<'WatchHistoryScreen'>) {
   const t = useT();
   const history = useHistoryWatchQuery();
+  useRefetchOnFocus(history);
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item }) => <HistoryRow item={item} navigation={navigation} />,
     [navigation],

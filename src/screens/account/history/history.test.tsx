@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import { t } from '@/i18n';
+import type { AppStore } from '@/app/store';
+import { t, type MessageKey } from '@/i18n';
+import { confirmWithSandbox } from '@/platform/paymentSheet/sandbox';
 import { accountApi } from '@/services/endpoints/account';
 import { playerApi } from '@/services/endpoints/player';
+import { titleApi } from '@/services/endpoints/title';
 
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
@@ -56,6 +60,49 @@ describe('against the reference service', () => {
     expect(within(row).getByText(answer.posts?.[0]?.created_at ?? 'missing')).toBeTruthy();
     await fireEvent.press(row);
     expect(screen.getByTestId('route-probe').props.children).toBe('Movies {"posts_id":3}');
+  });
+});
+
+/** Watches title 3 for 12 s, as the player would report it. */
+async function watchTitle3(store: AppStore) {
+  const player = await store.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(3)).unwrap();
+  const video = player.post?.videos?.[0]?.videos_id as number;
+  await store.dispatch(playerApi.endpoints.sendResumeTime.initiate({ video_id: video, data: { resume_time: 12 } }));
+}
+
+/** Buys title 4 (its offer 1) with the sandbox's accepted card, as the title page would. */
+async function buyTitle4(store: AppStore) {
+  const intent = await store.dispatch(titleApi.endpoints.createIntentPPVPaymentOrderMethod.initiate(1)).unwrap();
+  await confirmWithSandbox(intent.data?.clientSecret ?? '', '4242424242424242');
+  await store.dispatch(titleApi.endpoints.verifyPPVPaymentOrderMethod.initiate(intent.data?.setupIntent ?? ''));
+}
+
+describe('reopened within the cache time, against the reference service', () => {
+  withTestService();
+
+  it.each<[string, ComponentType<any>, string, (store: AppStore) => Promise<void>, string, MessageKey]>([
+    ['WatchHistoryScreen', WatchHistoryScreen, '/history-watch', watchTitle3, 'history-3', 'NO_HISTORY_YET'],
+    ['PPVOrdersScreen', PPVOrdersScreen, '/ppv/orders', buyTitle4, 'order-4', 'NO_ORDERS_YET'],
+  ])('%s asks for its list again and shows what changed meanwhile', async (name, Screen, path, change, row, empty) => {
+    const store = await signedIn('free@velmora.test');
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const asked = () =>
+      fetchSpy.mock.calls.filter(([request]) =>
+        (request instanceof Request ? request.url : String(request)).endsWith(path),
+      ).length;
+    try {
+      const { navigation } = await renderScreen(name, Screen, { store, under: { name: 'AccountSettingListScreen' } });
+      expect(await screen.findByText(t(empty))).toBeTruthy();
+      await act(async () => navigation.goBack());
+      expect(screen.getByTestId('route-probe').props.children).toMatch(/^AccountSettingListScreen/);
+
+      await change(store);
+      await act(async () => navigation.navigate(name));
+      expect(await screen.findByTestId(row)).toBeTruthy();
+      expect(asked()).toBe(2);
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });
 

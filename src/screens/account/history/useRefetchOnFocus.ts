@@ -1,13 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
-/** Asks again each time the screen comes back; the first focus rides on the request the mount made. */
-export function useRefetchOnFocus(refetch: () => unknown) {
-  const mounted = useRef(false);
+/**
+ * Asks again each time the screen gains focus, the first one included: a screen reopened within the cache
+ * time would otherwise show the old answer without a request. A focus that comes while the mount's own
+ * request is in flight joins that request. Called by the screen right after its query hook, so the query
+ * has started before the first focus.
+ */
+export function useRefetchOnFocus({ refetch, isUninitialized }: { refetch(): unknown; isUninitialized: boolean }) {
   useFocusEffect(
     useCallback(() => {
-      if (mounted.current) refetch();
-      mounted.current = true;
-    }, [refetch]),
+      if (!isUninitialized) refetch();
+    }, [isUninitialized, refetch]),
   );
 }

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView } from 'react-native';
 
-import { updateUserProfile } from '@/app/authSlice';
+import { updateUserProfile, userAuthentication } from '@/app/authSlice';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { InputBox } from '@/components/InputBox';
 import { useT, type MessageKey } from '@/i18n';
+import { errorStatus } from '@/services/api';
 import { useEditProfileMutation } from '@/services/endpoints/account';
 import { refusedInBody } from '@/services/readers';
 import type { ProfileAnswer, UserProfile } from '@/services/records';
@@ -16,6 +17,9 @@ import { emailError, nameError } from '../validation';
 import { formStyles as styles } from './formStyles';
 
 type Field = 'name' | 'email';
+
+/** The service's answer to an address another account holds. */
+const ADDRESS_TAKEN = 409;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -56,12 +60,14 @@ export function EditProfileScreen() {
     const result = await editProfile(inputs);
     const updated = savedProfile(result.data, user.id);
     if (updated) {
+      await dispatch(userAuthentication.updateUserProfile(updated));
       dispatch(updateUserProfile(updated));
       setRunning(false);
       show('success', t('PROFILE_UPDATED_SUCCESS'));
     } else {
       setRunning(false);
-      show('error', t('EMAIL_ALREADY_TAKEN'));
+      // Only the service's own refusal of the address says it is taken; anything else is a plain failure.
+      show('error', t(errorStatus(result.error) === ADDRESS_TAKEN ? 'EMAIL_ALREADY_TAKEN' : 'WHOOPS_ERROR'));
     }
   };
 

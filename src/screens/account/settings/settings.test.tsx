@@ -1,12 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { updateUserProfile } from '@/app/authSlice';
+import { startSession } from '@/app/startSession';
 import { getUserAuthData } from '@/app/storage';
 
+import { emptyFeed } from '../../../../jest/fixtures';
+import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
-import { HOME, DEMO_PASSWORD, releaseStores, signedIn } from '../testing';
+import { storeLogin } from '../session';
+import { HOME, DEMO_PASSWORD, fakeSignedIn, releaseStores, signedIn, testStore } from '../testing';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { UserSettingsScreen } from './UserSettingsScreen';
@@ -14,6 +19,9 @@ import { UserSettingsScreen } from './UserSettingsScreen';
 afterEach(releaseStores);
 
 const service = withTestService();
+
+const TAKEN = 'Cette adresse e-mail est déjà utilisée.';
+const FAILED = "Oups, quelque chose s'est mal passé...";
 
 const probe = () => screen.findByTestId('route-probe', {}, { timeout: 3000 });
 
@@ -62,7 +70,7 @@ describe('settings menu', () => {
 });
 
 describe('edit profile', () => {
-  it('checks the fields, saves the profile into the store, and says when the address is taken', async () => {
+  it('checks the fields, saves the profile into the store and the stored session, and says when the address is taken', async () => {
     const store = await signedIn('free@velmora.test');
     await renderScreen('EditProfileScreen', EditProfileScreen, { store });
     const name = screen.getByLabelText('Nom');
@@ -70,7 +78,7 @@ describe('edit profile', () => {
     expect(email.props.value).toBe('free@velmora.test');
 
     await fireEvent.changeText(name, '');
-    await fireEvent.changeText(email, 'free@mail.velmora.test');
+    await fireEvent.changeText(email, 'free@velmora..test');
     await fireEvent.press(screen.getByLabelText('Enregistrer les modifications'));
     expect(screen.getByText('Veuillez entrer votre nom.')).toBeTruthy();
     expect(screen.getByText('Veuillez entrer une adresse e-mail valide.')).toBeTruthy();
@@ -82,13 +90,25 @@ describe('edit profile', () => {
     expect(within(success).getByText('Profil mis à jour avec succès.')).toBeTruthy();
     expect(screen.queryByText('Veuillez entrer votre nom.')).toBeNull();
     expect(store.getState().authentication.user).toMatchObject({ name: 'Jules Free', email: 'jules@velmora.test' });
-    // The device keeps the user of the sign-in.
-    expect(JSON.parse((await getUserAuthData('userAuth')) || '{}').user?.name).not.toBe('Jules Free');
+    // The stored session carries the new profile with the sign-in's token, so a restart keeps it.
+    const { token, expireAt } = store.getState().authentication;
+    expect(JSON.parse((await getUserAuthData('userAuth')) || '{}')).toMatchObject({
+      token,
+      expireAt,
+      user: { name: 'Jules Free', email: 'jules@velmora.test' },
+    });
+    const restarted = testStore();
+    await startSession(restarted);
+    expect(restarted.getState().authentication).toMatchObject({
+      isAuth: true,
+      token,
+      user: { name: 'Jules Free', email: 'jules@velmora.test' },
+    });
 
     await fireEvent.changeText(email, 'demo@velmora.test');
     await fireEvent.press(screen.getByLabelText('Enregistrer les modifications'));
     const error = await screen.findByTestId('toast-error');
-    expect(within(error).getByText('Cette adresse e-mail est déjà utilisée.')).toBeTruthy();
+    expect(within(error).getByText(TAKEN)).toBeTruthy();
     expect(screen.getByLabelText('E-mail').props.value).toBe('demo@velmora.test');
   });
 });
@@ -124,5 +144,64 @@ describe('change password', () => {
     });
     expect(login.status).toBe(200);
     await waitFor(() => expect(store.getState().Api.queries['getHomePosts({})']?.status).toBe('fulfilled'));
+  });
+});
+
+// Last in the file: the recording server stays the service origin once it has started.
+describe('with a recording service', () => {
+  const server = withRecordingServer();
+
+  const signOutFromMenu = () => fireEvent.press(screen.getByLabelText('Se déconnecter'));
+  const changePassword = async () => {
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe actuel'), 'ancien-secret');
+    await fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'nouveau-secret');
+    await fireEvent.changeText(screen.getByLabelText('Confirmer le nouveau mot de passe'), 'nouveau-secret');
+    await fireEvent.press(screen.getByLabelText('Mettre à jour le mot de passe'));
+  };
+
+  const menu = ['UserSettingsScreen', UserSettingsScreen, signOutFromMenu] as const;
+  const password = ['ChangePasswordScreen', ChangePasswordScreen, changePassword] as const;
+  it.each<[string, string, readonly [string, ComponentType<any>, () => Promise<void>], Reply]>([
+    ['the menu', 'a server failure', menu, { status: 500, body: {} }],
+    ['the menu', 'a lost connection', menu, { drop: true }],
+    ['an accepted password change', 'a server failure', password, { status: 500 }],
+    ['an accepted password change', 'a lost connection', password, { drop: true }],
+  ])('sign-out from %s, its request meeting %s: signed out all the same, "Home" shows', async (...row) => {
+    const [, , [name, Screen, press], logout] = row;
+    server.reply = ({ url }) => {
+      if (url === '/api/logout') return logout;
+      if (url === '/api/index') return { body: emptyFeed };
+      return { body: { status: 200, message: 'Votre mot de passe a été modifié.' } };
+    };
+    const store = testStore();
+    await storeLogin(store.dispatch, { token: 'tok', expireAt: '', user: { id: 7, name: 'Léa' }, isSubscribed: true });
+    await renderScreen(name, Screen, { store });
+    await press();
+    expect((await probe()).props.children).toMatch(HOME);
+    expect(server.requests.map((r) => r.url)).toContain('/api/logout');
+    expect(store.getState().authentication).toMatchObject({ isAuth: false, token: null });
+    expect(await getUserAuthData('userAuth')).toBe(false);
+  });
+
+  it.each<[string, string, Reply]>([
+    [
+      'the address taken',
+      TAKEN,
+      { status: 409, body: { status: 409, message: 'Cette adresse e-mail est déjà utilisée.' } },
+    ],
+    ['a server failure', FAILED, { status: 500, body: {} }],
+    ['a refused form', FAILED, { status: 422, body: { status: 422, message: 'Veuillez saisir votre nom.' } }],
+    ['a lost connection', FAILED, { drop: true }],
+    ['an answer without the profile', FAILED, { body: { status: 200 } }],
+  ])('%s: the error toast says %j; the store and the form keep their values', async (_case, text, answer) => {
+    server.reply = (request) => (request.url === '/api/user/account/update/profile' ? answer : {});
+    const store = fakeSignedIn();
+    await renderScreen('EditProfileScreen', EditProfileScreen, { store });
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), 'lea+films@velmora.test');
+    await fireEvent.press(screen.getByLabelText('Enregistrer les modifications'));
+    const error = await screen.findByTestId('toast-error');
+    expect(within(error).getByText(text)).toBeTruthy();
+    expect(store.getState().authentication.user).toMatchObject({ email: 'lea@velmora.test' });
+    expect(screen.getByLabelText('E-mail').props.value).toBe('lea+films@velmora.test');
   });
 });

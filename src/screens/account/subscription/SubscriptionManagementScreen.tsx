@@ -25,7 +25,7 @@ export function SubscriptionManagementScreen({ navigation }: RootScreenProps<'Su
   const t = useT();
   const isSubscribed = useAppSelector((state) => state.authentication.isSubscribed);
   const subscription = useGetSubscriptionsDataQuery(undefined, { refetchOnMountOrArgChange: true });
-  useRefetchOnFocus(subscription.refetch);
+  useRefetchOnFocus(subscription);
   const [cancelSubscription] = useCancelSubscriptionMutation();
   const [resumeSubscription] = useResumeSubscriptionMutation();
   const [changing, setChanging] = useState(false);
@@ -34,9 +34,12 @@ export function SubscriptionManagementScreen({ navigation }: RootScreenProps<'Su
 
   const run = async (request: typeof cancelSubscription | typeof resumeSubscription) => {
     setChanging(true);
+    hide();
     try {
       const result = await request();
       if (result.data?.data?.status === 200) subscription.refetch();
+      // A change that did not take must not look as if nothing had been asked.
+      else show('error', t('WHOOPS_ERROR'));
     } finally {
       setChanging(false);
     }

@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
+import { accountApi } from '@/services/endpoints/account';
 import type { PaymentSheet } from '@/platform/paymentSheet/types';
 
+import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
 import { renderScreen } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
-import { releaseStores, signedIn } from '../testing';
+import { fakeSignedIn, releaseStores, signedIn, SUBSCRIPTION, subscriptionDetails } from '../testing';
 import { PaymentUpdatePlanScreen } from './PaymentUpdatePlanScreen';
 import { PAYMENT_TOAST_MS, SubscriptionManagementScreen } from './SubscriptionManagementScreen';
 
@@ -103,5 +105,46 @@ describe('change plan', () => {
     expect(within(toast).getByText("Votre abonnement est passé à l'offre Premium.")).toBeTruthy();
     expect(within(screen.getByTestId('plan-3')).getByLabelText('Votre plan actuel')).toBeTruthy();
     expect(screen.getByTestId('upgrade-plan-2')).toBeTruthy();
+  });
+});
+
+// Last in the file: the recording server stays the service origin once it has started.
+describe('with a recording service', () => {
+  const server = withRecordingServer();
+  const reloads = () => server.requests.filter((r) => r.url === SUBSCRIPTION).length;
+
+  it.each<[string, string, Reply]>([
+    ['cancel', 'a server failure', { status: 500, body: {} }],
+    ['cancel', 'a lost connection', { drop: true }],
+    ['cancel', 'a refusal in the answer', { body: { data: { status: 409, message: 'Déjà annulé.' } } }],
+    ['resume', 'a server failure', { status: 500, body: {} }],
+    ['resume', 'a lost connection', { drop: true }],
+    ['resume', 'a refusal in the answer', { body: { data: { status: 409, message: 'Déjà en cours.' } } }],
+  ])('%s meeting %s: the failure message, no reload, the button usable again', async (action, _case, answer) => {
+    const cancelled = action === 'resume';
+    server.reply = ({ url }) => (url === SUBSCRIPTION ? { body: subscriptionDetails(cancelled) } : answer);
+    const store = fakeSignedIn();
+    await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
+    const testID = cancelled ? 'resume-subscription' : 'cancel-subscription';
+    await fireEvent.press(await screen.findByTestId(testID));
+    const toast = await screen.findByTestId('toast-error');
+    expect(within(toast).getByText("Oups, quelque chose s'est mal passé...")).toBeTruthy();
+    expect(screen.getByTestId(testID).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    // Not asked again: the one request is the screen's own, and none is under way.
+    expect(reloads()).toBe(1);
+    expect(accountApi.endpoints.getSubscriptionsData.select()(store.getState()).status).toBe('fulfilled');
+  });
+
+  it('while a cancel runs, the change-plan button shows a spinner and still opens the change-plan screen', async () => {
+    const CANCEL = '/api/user/account/subscriptions-management/cancel-subscriptions';
+    server.reply = ({ url }) => (url === CANCEL ? { hold: true } : { body: subscriptionDetails(false) });
+    await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store: fakeSignedIn() });
+    await fireEvent.press(await screen.findByTestId('cancel-subscription'));
+    const cancel = await server.held();
+    expect(screen.getByTestId('cancel-subscription-busy')).toBeTruthy();
+    expect(screen.getByTestId('change-plan-busy')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('change-plan'));
+    expect(screen.getByTestId('route-probe').props.children).toBe('PaymentUpdatePlanScreen {"currentPlan":1}');
+    await act(async () => cancel.release({ body: { data: { status: 200 } } }));
   });
 });

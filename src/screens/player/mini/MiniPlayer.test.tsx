@@ -7,6 +7,7 @@ import { releaseStores, signInDemo, testStore } from '../../../../jest/fixtures'
 import { Api } from '@/services/api';
 import { playerApi } from '@/services/endpoints/player';
 import { pickStream } from '@/services/readers';
+import type { PlayerData } from '@/services/records';
 
 import { createFakeCast } from '../../../../jest/fakeCast';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
@@ -23,7 +24,7 @@ const fake = (jest.requireMock('@/platform/cast') as { fakeCast: ReturnType<type
 const FILM = 1;
 const SERIES = 29;
 
-withTestService();
+const service = withTestService();
 afterEach(async () => {
   fake.reset();
   await releaseStores();
@@ -37,6 +38,14 @@ async function castTitle(store: AppStore, postID: number, episodeID: number | nu
 async function playerData(store: AppStore, id: number) {
   const data = await store.dispatch(playerApi.endpoints.getEpisodePlayer.initiate(id, { forceRefetch: true })).unwrap();
   return data;
+}
+
+/** The position the service keeps for a title, read past the app's cache (which the strip follows). */
+async function storedResume(store: AppStore, id: number) {
+  const response = await fetch(`${service.origin}/api/player/${id}`, {
+    headers: { authorization: `Bearer ${store.getState().authentication.token}` },
+  });
+  return ((await response.json()) as PlayerData).post?.resume?.resume_videos_time ?? null;
 }
 
 describe('receiver address and load request', () => {
@@ -129,6 +138,20 @@ describe('the cast strip against the reference service', () => {
     ).toBeTruthy();
   });
 
+  it.each([
+    { how: 'null', payload: { episodeID: null } },
+    { how: 'absent', payload: {} },
+  ])('a series whose episode is $how starts its first episode', async ({ payload }) => {
+    const store = await signInDemo(testStore());
+    const data = await playerData(store, SERIES);
+    const first = data.seasons![0].episodes![0];
+    store.dispatch(setShowMiniPlayerComponent({ display: true, postID: SERIES, ...payload }));
+    await renderWithProviders(<MiniPlayerComponent routeName="HomeContent" />, { store });
+    await waitFor(() => expect(fake.log.loads).toHaveLength(1));
+    expect(fake.log.loads[0].metadata.title).toBe(`${data.post!.posts_subject} - S1:E${first.episode_number}`);
+    expect(await screen.findByText(`S1:E${first.episode_number} "${first.episode_name}"`)).toBeTruthy();
+  });
+
   it('a second title while the strip stays starts at 6 s, and the same title again changes nothing', async () => {
     const store = await signInDemo(testStore());
     await castTitle(store, FILM);
@@ -143,6 +166,36 @@ describe('the cast strip against the reference service', () => {
       store.dispatch(setShowMiniPlayerComponent({ display: true, postID: 3, episodeID: null }));
     });
     expect(fake.log.loads).toHaveLength(2);
+  });
+
+  it("reports the next title's own samples only, never the last title's position", async () => {
+    const store = await signInDemo(testStore());
+    await castTitle(store, FILM);
+    await waitFor(() => expect(fake.log.textStyles).toHaveLength(1));
+    await act(async () => fake.setPosition(40));
+    await waitFor(async () => expect(await storedResume(store, FILM)).toBe(46));
+    await act(async () => {
+      store.dispatch(setShowMiniPlayerComponent({ display: true, postID: 3, episodeID: null }));
+    });
+    await waitFor(() => expect(fake.log.textStyles).toHaveLength(2));
+    expect(await storedResume(store, 3)).toBeNull();
+    // The receiver's first sample of the new title: due at 6 s, as for any title without a resume point.
+    await act(async () => fake.setPosition(8));
+    await waitFor(async () => expect(await storedResume(store, 3)).toBe(14));
+    expect(await storedResume(store, FILM)).toBe(46);
+  });
+
+  it('made afresh right after it went, the strip loads the title from the position it reported', async () => {
+    const store = await signInDemo(testStore());
+    const { unmount } = await castTitle(store, 14);
+    await waitFor(() => expect(fake.log.textStyles).toHaveLength(1));
+    expect(fake.log.loads[0].startTime).toBe(6);
+    await act(async () => fake.setPosition(20));
+    await waitFor(async () => expect(await storedResume(store, 14)).toBe(26));
+    await unmount();
+    await renderWithProviders(<MiniPlayerComponent routeName="HomeContent" />, { store });
+    await waitFor(() => expect(fake.log.loads).toHaveLength(2));
+    expect(fake.log.loads[1].startTime).toBe(32);
   });
 
   it('"Off" leaves only the audio track active; the panel shows the play icon while it is open', async () => {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '@/app/hooks';
 import { Cast } from '@/platform/cast';
-import { useGetEpisodePlayerQuery, useSendResumeTimeMutation } from '@/services/endpoints/player';
-import type { PlayerData } from '@/services/records';
+import { useGetEpisodePlayerQuery } from '@/services/endpoints/player';
+import type { PlayerData, VideoSource } from '@/services/records';
 
 import {
   FIRST_REPORT_AT,
@@ -15,6 +15,7 @@ import {
   reportDue,
   type MiniSelection,
 } from './castMedia';
+import { useResumeReports } from '../resumeReports';
 import { INITIAL_STRIP, chooseTitle, followReceiver, type StripState } from './stripState';
 
 /** Everything the cast strip shows and does: the title on the receiver, its tracks and its reports. */
@@ -24,10 +25,12 @@ export function useMiniPlayer() {
   const remote = Cast.useRemoteMedia();
   const status = Cast.useMediaStatus();
   const position = Cast.useStreamPosition(6);
-  const [sendResumeTime] = useSendResumeTimeMutation();
+  const report = useResumeReports(postID);
   const [strip, setStrip] = useState<StripState>(INITIAL_STRIP);
   // Kept outside the drawn state: a report must not redraw the strip.
   const threshold = useRef(FIRST_REPORT_AT);
+  // The stream the receiver has taken: until a load ends, its samples are still the last title's.
+  const taken = useRef<{ title: number; video: VideoSource } | null>(null);
 
   // Each settled answer (or a new episode of it) is chosen once; the state follows it during render.
   const [chosenFrom, setChosenFrom] = useState<{ data: PlayerData; episodeID: number | null | undefined } | null>(null);
@@ -52,10 +55,12 @@ export function useMiniPlayer() {
     if (!remote || !video || !post) return;
     const { request, threshold: start } = loadRequest({ post, video, season, episode, threshold: FIRST_REPORT_AT });
     threshold.current = start;
+    taken.current = null;
     let current = true;
     (async () => {
       try {
         await remote.loadMedia(request);
+        if (current) taken.current = { title: postID, video };
         const loaded = await remote.getMediaStatus();
         if (!loaded || !current) return;
         const audio = receiverTracks(loaded, 'audio');
@@ -94,11 +99,13 @@ export function useMiniPlayer() {
       .catch((e) => console.log('Error updating track IDs:', e));
   }, [remote, audioValue, textValue]);
 
+  // Only a new sample reports, for the stream that produced it: not a change of title.
   useEffect(() => {
-    if (!video || !reportDue(position, threshold.current)) return;
+    const playing = taken.current;
+    if (!playing || !reportDue(position, threshold.current)) return;
     threshold.current = (position as number) + REPORT_AHEAD;
-    sendResumeTime({ video_id: video.videos_id, data: { resume_time: threshold.current } });
-  }, [position, video, sendResumeTime]);
+    report(playing.title, playing.video.videos_id, threshold.current);
+  }, [position, report]);
 
   const openTracks = useCallback(() => setStrip((s) => ({ ...s, tracksOpen: true, playing: false })), []);
   const closeTrackModal = useCallback(() => setStrip((s) => ({ ...s, tracksOpen: false, playing: true })), []);
