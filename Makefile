@@ -41,8 +41,11 @@ typecheck: deps
 jest: deps
 	@$(N) npx jest --ci $(if $(CI),--silent,)
 
+## The service suite on node:sqlite, then once more on PostgreSQL and Redis (throwaway servers the tests start).
 service-test: deps
+	@./scripts/pg-redis.sh
 	@cd service && ../$(N) npm test --silent
+	@cd service && ../$(N) npm run --silent test:postgres
 
 bundles: deps
 	@$(N) ./scripts/bundles.sh

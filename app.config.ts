@@ -83,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/withMainComponentName',
       transport.androidPlugin,
+      // The trailer button asks whether the YouTube app can open its link.
+      './plugins/withYouTubeQueries',
       'expo-secure-store',
       // Now-playing controls and picture-in-picture (iOS needs the background audio mode for it).
       [

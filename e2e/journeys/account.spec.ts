@@ -47,6 +47,28 @@ async function newViewer(origin: string, name: string): Promise<LoginAnswer> {
   return login(origin, email, password);
 }
 
+/** Subscribes a viewer through the service's sandbox, as the app's payment sheet would; signs in again. */
+async function subscribed(origin: string, viewer: LoginAnswer, password: string): Promise<LoginAnswer> {
+  const intent = await api<{ data: { setupIntent: string; clientSecret: string } }>(
+    origin,
+    '/user/auth/get-started/payment/1',
+    viewer.token,
+  );
+  const confirmed = await fetch(`${origin}/api/sandbox/payment-sheet/confirm`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ clientSecret: intent.data.clientSecret, cardNumber: CARD }),
+  });
+  expect(confirmed.status, await confirmed.clone().text()).toBe(200);
+  const done = await api<{ status: number }>(
+    origin,
+    `/user/auth/get-started/payment/method/stripe/subscription?setup_intent=${intent.data.setupIntent}`,
+    viewer.token,
+  );
+  expect(done.status).toBe(200);
+  return login(origin, viewer.user.email, password);
+}
+
 async function openSignedIn(app: AppPage, answer: LoginAnswer, path = '/') {
   await app.seed({ userAuth: storedSession(answer) });
   await app.open(path);
@@ -117,25 +139,24 @@ test('a wrong password: the French message stays while the viewer retries, then 
   await expect(tab(page, 'UserSettingsScreen')).toBeVisible();
 });
 
-test('a free account subscribes with the sandbox sheet on the card screen, reached by link', async ({ app }) => {
-  const viewer = await newViewer(app.origin, 'Carte');
-  const { page } = app;
-  await openSignedIn(app, viewer, '/PaymentCardScreen?paymentPlanId=1');
-  await payInSheet(page);
-  await screenshot(page, 'account-card-sheet');
-  await page.getByRole('button', { name: 'Payer' }).click();
-  await expect(page.getByText(fr.SUBSCRIPTION_SUCCESSFUL_TITLE)).toBeVisible();
-  await screenshot(page, 'account-payment-success');
-  expect((await storedLogin(page))?.isSubscribed).toBe(true);
-  const subscription = await api<{ currentPlan: { stripe_plans_id: number } }>(
-    app.origin,
-    '/user/account/subscriptions-management/subscriptions',
-    viewer.token,
-  );
-  expect(subscription.currentPlan.stripe_plans_id).toBe(1);
-  await page.getByRole('button', { name: fr.SUBSCRIPTION_SUCCESSFUL_ACTION }).click();
-  await expect(tab(page, 'UserSettingsScreen')).toBeVisible();
-});
+for (const path of [
+  '/PaymentCardScreen?paymentPlanId=1',
+  '/PaymentPlanScreen',
+  '/WebView?uri=https%3A%2F%2F127.0.0.1',
+]) {
+  test(`the address ${path.split('?')[0]} opens the home feed: payments start only from the app's screens`, async ({
+    app,
+  }) => {
+    const viewer = await newViewer(app.origin, 'Lien');
+    const { page } = app;
+    await openSignedIn(app, viewer, path);
+    await expect(page.getByTestId('home-feed')).toBeVisible();
+    await nextFrames(page);
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    expect(app.apiRequests.filter((r) => /payment|plan|checkout/.test(r.path))).toEqual([]);
+    expect((await storedLogin(page))?.isSubscribed).toBe(false);
+  });
+}
 
 test('a free account subscribes through the web checkout: leaving it restarts signed out; signing in again reads the plan', async ({
   app,
@@ -170,9 +191,11 @@ test('a free account subscribes through the web checkout: leaving it restarts si
 });
 
 test("the browser's back in the checkout signs out and restarts instead of returning to the plans", async ({ app }) => {
-  const answer = await login(app.origin, demoAccounts.subscriber);
+  const answer = await newViewer(app.origin, 'Arriere');
   const { page } = app;
-  await openSignedIn(app, answer, '/PaymentPlanScreen');
+  await openSignedIn(app, answer);
+  await openMenuRow(page, fr.MANAGE_SUBSCRIPTIONS);
+  await page.getByRole('button', { name: 'Abonnez-vous maintenant' }).click();
   await page.getByRole('button', { name: fr.SELECT_PLAN }).first().click();
   await expect(page.locator('iframe[title="checkout"]')).toBeVisible();
   await page.goBack();
@@ -188,12 +211,9 @@ test("the browser's back in the checkout signs out and restarts instead of retur
 test('cancel shows the resume with the end date, resume brings the renewal back; change plan and card', async ({
   app,
 }) => {
-  const viewer = await newViewer(app.origin, 'Gestion');
+  const viewer = await subscribed(app.origin, await newViewer(app.origin, 'Gestion'), 'Gestion-secret');
   const { page } = app;
-  await openSignedIn(app, viewer, '/PaymentCardScreen?paymentPlanId=1');
-  await payInSheet(page);
-  await page.getByRole('button', { name: 'Payer' }).click();
-  await page.getByRole('button', { name: fr.SUBSCRIPTION_SUCCESSFUL_ACTION }).click();
+  await openSignedIn(app, viewer);
 
   await openMenuRow(page, fr.MANAGE_SUBSCRIPTIONS);
   await expect(page.getByText(fr.SUBSCRIPTION_STATUS_LABEL, { exact: true })).toBeVisible();

@@ -317,7 +317,11 @@ test('a checkout page that fails to load: back still signs out and restarts', as
     checkoutLoads += 1;
     return route.abort('connectionrefused');
   });
-  await app.open('/PaymentPlanScreen');
+  // The plans open from the app's own screens, never by address.
+  await app.open();
+  await tab(page, 'UserSettingsScreen').click();
+  await page.getByRole('button', { name: fr.MANAGE_SUBSCRIPTIONS, exact: true }).click();
+  await page.getByRole('button', { name: 'Abonnez-vous maintenant' }).click();
   await page.getByRole('button', { name: fr.SELECT_PLAN }).first().click();
   await expect(page.locator('iframe[title="checkout"]')).toBeVisible();
   await expect.poll(() => checkoutLoads, { message: 'the checkout page asked for' }).toBe(1);

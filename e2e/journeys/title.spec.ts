@@ -95,6 +95,18 @@ test('a film opened from the home feed shows its details', async ({ app }) => {
   await screenshot(page, 'title-film');
 });
 
+test('on a 320-point phone the related titles still stand three to a row', async ({ app }) => {
+  const { page } = app;
+  // The window is measured once at start: the page opens at this width.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openTitle(app, FILM);
+  const cells = page.getByTestId(/^related-\d+$/);
+  await expect(cells).toHaveCount(6);
+  const tops = await cells.evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().top)));
+  expect(new Set(tops).size).toBe(2);
+  expect(tops.slice(0, 3).every((top) => top === tops[0])).toBe(true);
+});
+
 test('signed out, "PLAY" on a pay-per-view title opens the sign-in screen', async ({ app }) => {
   const { page } = app;
   await openTitle(app, PPV_FILM);

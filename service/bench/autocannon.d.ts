@@ -11,11 +11,10 @@ declare module 'autocannon' {
   };
   type Options = {
     url: string;
+    connections: number;
+    duration: number;
     headers?: Record<string, string>;
-    duration?: number;
-    connections?: number;
-    workers?: number;
-    requests?: { setupRequest?: string }[];
+    requests?: { setupRequest?: (request: { headers: Record<string, string> }) => unknown }[];
   };
   export default function autocannon(options: Options): Promise<Result>;
 }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -6,7 +7,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { resolveToken } from './auth.ts';
 import { SESSION_REFUSED, type Service } from './http.ts';
-import { tooManyMessage } from './limits.ts';
+import { passwordGuard, tooManyMessage } from './limits.ts';
 import { catalogueRoutes, viewerCatalogueRoutes } from './routes/catalogue.ts';
 import { accountRoutes, viewerAccountRoutes } from './routes/account.ts';
 import { paymentRoutes, viewerPaymentRoutes } from './routes/payments.ts';
@@ -15,6 +16,22 @@ import { castReceiverRoutes } from './routes/castReceiver.ts';
 import { compression } from './compressed.ts';
 
 export type { Service } from './http.ts';
+
+/** One address holding many slow connections must not use up the server's cap for everyone. */
+function capPerAddress(server: http.Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) return void socket.destroy();
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 export function buildApp(service: Service): FastifyInstance {
   const config = service.config;
@@ -33,6 +50,7 @@ export function buildApp(service: Service): FastifyInstance {
         handler,
       );
       server.maxConnections = config.maxConnections;
+      capPerAddress(server, config.connectionsPerAddress);
       return server;
     },
     connectionTimeout: config.requestTimeoutMs * 2,
@@ -76,6 +94,8 @@ export function buildApp(service: Service): FastifyInstance {
   app.register(compress, compression);
   app.register(rateLimit, {
     global: false,
+    // With Redis the counts and locks hold across instances and restarts.
+    ...(service.shared ? { redis: service.shared.redis, nameSpace: `${service.shared.prefix}limit:` } : {}),
     errorResponseBuilder: (_request, context) => {
       const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
       return { statusCode: context.statusCode, status: context.statusCode, message: tooManyMessage(seconds) };
@@ -104,13 +124,32 @@ export function buildApp(service: Service): FastifyInstance {
   // Who is asking, from the bearer token: set once for every request, before the body is read.
   app.decorateRequest('viewer', null);
   app.decorateRequest('token', 'none');
-  // Both hooks run on every request and never wait: callbacks spare each request two promises.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const state = resolveToken(service.store, request.headers.authorization, service.now());
-    request.token = state.kind;
-    request.viewer = state.kind === 'valid' ? state.viewer : null;
-    done();
-  });
+  const shared = service.shared;
+  if (shared) {
+    // Another instance may have changed this viewer (a sign-out, a list): look before answering,
+    // and raise the versions of what this request wrote before its answer leaves.
+    app.addHook('onRequest', async (request) => {
+      let state = resolveToken(service.store, request.headers.authorization, service.now());
+      if (state.kind === 'valid' && (await shared.refresh(service.store, state.viewer.userId))) {
+        state = resolveToken(service.store, request.headers.authorization, service.now());
+      }
+      request.token = state.kind;
+      request.viewer = state.kind === 'valid' ? state.viewer : null;
+    });
+    app.addHook('onSend', (_request, _reply, payload, done) => {
+      const raised = shared.publish(service.store);
+      if (!raised) return done(null, payload);
+      raised.then(() => done(null, payload), done);
+    });
+  } else {
+    // Both hooks run on every request and never wait: callbacks spare each request two promises.
+    app.addHook('onRequest', (request, _reply, done) => {
+      const state = resolveToken(service.store, request.headers.authorization, service.now());
+      request.token = state.kind;
+      request.viewer = state.kind === 'valid' ? state.viewer : null;
+      done();
+    });
+  }
 
   // Validated path ids reach the handlers as numbers.
   app.addHook('preHandler', (request, _reply, done) => {
@@ -122,8 +161,10 @@ export function buildApp(service: Service): FastifyInstance {
 
   app.register(
     async (api) => {
+      // One guard for every password check, so sign-in and password change share their counts.
+      const guard = passwordGuard(api, config.authPerAccount, config.authFailuresPerAddress);
       api.register(catalogueRoutes(service));
-      api.register(accountRoutes(service));
+      api.register(accountRoutes(service, guard));
       api.register(paymentRoutes(service));
       // Every route of this scope needs a signed-in viewer: refused before the body is parsed, so an
       // unauthenticated caller learns nothing about validation.
@@ -132,7 +173,7 @@ export function buildApp(service: Service): FastifyInstance {
           if (!request.viewer) return reply.code(401).send(SESSION_REFUSED);
         });
         signedIn.register(viewerCatalogueRoutes(service));
-        signedIn.register(viewerAccountRoutes(service));
+        signedIn.register(viewerAccountRoutes(service, guard));
         signedIn.register(viewerPaymentRoutes(service));
       });
     },

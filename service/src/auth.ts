@@ -17,11 +17,13 @@ const P = 1;
 const memoryFor = (n: number, r: number) => 256 * n * r;
 
 // Hashes run on libuv's small thread pool, which file reads share: a few at a time, the rest wait
-// in a bounded line so that a burst of sign-ins cannot hold back the video segments.
+// in a bounded line so that a burst of sign-ins cannot hold back the video segments. Requests from
+// addresses without recent failures wait in a line of their own that goes first, so a flood of
+// guesses from elsewhere does not hold back a viewer signing in.
 const HASHES_AT_ONCE = 2;
 const HASH_QUEUE = 64;
 let running = 0;
-const waiting: (() => void)[] = [];
+const waiting = { first: [] as (() => void)[], rest: [] as (() => void)[] };
 
 export class BusyError extends Error {
   statusCode = 503;
@@ -30,22 +32,23 @@ export class BusyError extends Error {
   }
 }
 
-async function inHashLine<T>(work: () => Promise<T>): Promise<T> {
+async function inHashLine<T>(work: () => Promise<T>, first: boolean): Promise<T> {
   if (running >= HASHES_AT_ONCE) {
-    if (waiting.length >= HASH_QUEUE) throw new BusyError();
-    await new Promise<void>((resolve) => waiting.push(resolve));
+    const line = first ? waiting.first : waiting.rest;
+    if (line.length >= HASH_QUEUE) throw new BusyError();
+    await new Promise<void>((resolve) => line.push(resolve));
   }
   running++;
   try {
     return await work();
   } finally {
     running--;
-    waiting.shift()?.();
+    (waiting.first.shift() ?? waiting.rest.shift())?.();
   }
 }
 
-function derive(password: string, salt: Buffer, length: number, n: number, r: number, p: number) {
-  return inHashLine(() => scrypt(password, salt, length, { N: n, r, p, maxmem: memoryFor(n, r) }));
+function derive(password: string, salt: Buffer, length: number, n: number, r: number, p: number, first = false) {
+  return inHashLine(() => scrypt(password, salt, length, { N: n, r, p, maxmem: memoryFor(n, r) }), first);
 }
 
 /** "scrypt$N$r$p$salt$hash", all base64url: each hash keeps its parameters, so they can rise later. */
@@ -62,6 +65,7 @@ export async function verifyPassword(
   password: string,
   stored: string,
   log2n = DEFAULT_SCRYPT_LOG2N,
+  first = false,
 ): Promise<Verification> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   const params = [Number(n), Number(r), Number(p)];
@@ -69,7 +73,15 @@ export async function verifyPassword(
     return { ok: false, outdated: false };
   }
   const expected = Buffer.from(hash, 'base64url');
-  const key = await derive(password, Buffer.from(salt, 'base64url'), expected.length, params[0], params[1], params[2]);
+  const key = await derive(
+    password,
+    Buffer.from(salt, 'base64url'),
+    expected.length,
+    params[0],
+    params[1],
+    params[2],
+    first,
+  );
   const ok = key.length === expected.length && crypto.timingSafeEqual(key, expected);
   return { ok, outdated: params[0] < 2 ** log2n || params[1] < R };
 }
@@ -93,7 +105,8 @@ export function randomSecret(bytes = 32): string {
   return crypto.randomBytes(bytes).toString('base64url');
 }
 
-export type Viewer = { userId: number; sessionId: number };
+/** `sessionEnds`: the session's expiry (ISO text), which also ends its stream addresses. */
+export type Viewer = { userId: number; sessionId: number; sessionEnds: string };
 
 export type SessionOptions = { sessionLimit: number; tokenDays: number; now: () => Date };
 
@@ -109,7 +122,7 @@ export function createSession(
   transaction(store.db, () => {
     const live = store.accounts.liveSessionIds(userId, now);
     const excess = live.length - (options.sessionLimit - 1);
-    for (const id of live.slice(0, Math.max(0, excess))) store.accounts.revokeSession(id, now);
+    for (const id of live.slice(0, Math.max(0, excess))) store.accounts.revokeSession(userId, id, now);
     store.accounts.insertSession(userId, sha256(token), now, expiresAt);
   });
   return { token, expiresAt };
@@ -124,5 +137,5 @@ export function resolveToken(store: Store, header: string | undefined, now: Date
   if (!match) return { kind: 'invalid' };
   const row = store.accounts.session(sha256(match[1]));
   if (!row || row.revoked_at !== null || row.expires_at <= now.toISOString()) return { kind: 'invalid' };
-  return { kind: 'valid', viewer: { userId: row.user_id, sessionId: row.id } };
+  return { kind: 'valid', viewer: { userId: row.user_id, sessionId: row.id, sessionEnds: row.expires_at } };
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -33,24 +34,48 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
 
 // Compressed answers by the key of their bytes: a viewer whose feed has not changed, and every
 // signed-out viewer, gets the same bytes, so most compressions of a feed are done once, and a hit
-// joins no bytes at all. The oldest go first.
-const KEPT = 256;
+// joins no bytes at all. Bounded by their size, so that the feeds of many viewers fit (a compressed
+// feed is a few kilobytes); the oldest go first.
+const KEPT_BYTES = 64 * 1024 * 1024;
+const KEPT = 50_000;
 const kept = new Map<string, Promise<Buffer>>();
+const sizes = new Map<string, number>();
+let keptBytes = 0;
+
+function forget(key: string): void {
+  kept.delete(key);
+  keptBytes -= sizes.get(key) ?? 0;
+  sizes.delete(key);
+}
 
 /** Sends a JSON answer, compressed as the client asks, from the kept compressions when it repeats. */
 export async function sendJson(request: FastifyRequest, reply: FastifyReply, answer: Answer): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  if (encoding === null) return reply.send(answer.bytes());
+  if (encoding === null) {
+    const pieces = answer.pieces?.() ?? null;
+    if (!pieces) return reply.send(answer.bytes());
+    // Written piece by piece: a joined copy of a large answer per request costs more in allocation
+    // and collection than the writes.
+    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    return reply.header('content-length', length).send(Readable.from(pieces, { objectMode: false }));
+  }
   const key = `${encoding}\n${answer.key}`;
   let packed = kept.get(key);
   if (!packed) {
     const body = answer.bytes();
     if (body.length < compression.threshold) return reply.send(body);
     packed = packers[encoding](body);
-    packed.catch(() => kept.delete(key));
-    if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
+    while (kept.size > 0 && (kept.size >= KEPT || keptBytes > KEPT_BYTES)) forget(kept.keys().next().value as string);
     kept.set(key, packed);
+    packed.then(
+      (done) => {
+        if (kept.get(key) !== packed) return;
+        sizes.set(key, done.length + key.length);
+        keptBytes += done.length + key.length;
+      },
+      () => forget(key),
+    );
   }
   // The compression plugin leaves an answer that already says its encoding as it is.
   return reply

@@ -14,8 +14,12 @@ export type Limit = { max: number; windowMs: number };
 export type ServiceConfig = {
   host: string;
   port: number;
-  /** Folder of the database file, or ":memory:". */
+  /** Folder of the database file, or ":memory:" (unused with `databaseUrl`). */
   dataDir: string;
+  /** postgres://… : PostgreSQL in place of the SQLite file. */
+  databaseUrl: string | null;
+  /** redis://… : rate limits, sign-in locks and the viewers' versions shared by several instances. */
+  redisUrl: string | null;
   sessionLimit: number;
   demoPassword: string;
   tokenDays: number;
@@ -42,8 +46,12 @@ export type ServiceConfig = {
   maxConnections: number;
   /** Sign-in, sign-up and the checkout form, per client address. */
   authPerAddress: Limit;
-  /** Sign-in attempts per e-mail (the window doubles with each attempt beyond the limit). */
+  /** Failed password checks per e-mail and client address (the window doubles with each attempt beyond the limit). */
   authPerAccount: Limit;
+  /** Failed password checks per client address, whatever the account. */
+  authFailuresPerAddress: Limit;
+  /** Open connections per client address (beyond it new ones are closed at once). */
+  connectionsPerAddress: number;
   /** Payment intents and checkout codes minted per account. */
   mintPerAccount: Limit;
 };
@@ -53,6 +61,8 @@ export function defaultConfig(): ServiceConfig {
     host: '127.0.0.1',
     port: 8080,
     dataDir: path.join(serviceRoot, '.data'),
+    databaseUrl: null,
+    redisUrl: null,
     sessionLimit: 3,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     tokenDays: 30,
@@ -72,6 +82,8 @@ export function defaultConfig(): ServiceConfig {
     maxConnections: 1024,
     authPerAddress: { max: 60, windowMs: 60_000 },
     authPerAccount: { max: 10, windowMs: 5 * 60_000 },
+    authFailuresPerAddress: { max: 30, windowMs: 5 * 60_000 },
+    connectionsPerAddress: 128,
     mintPerAccount: { max: 20, windowMs: 60_000 },
   };
 }
@@ -96,6 +108,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   if (env.VELMORA_DATA_DIR) {
     config.dataDir = env.VELMORA_DATA_DIR === ':memory:' ? ':memory:' : path.resolve(serviceRoot, env.VELMORA_DATA_DIR);
   }
+  if (env.VELMORA_DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.VELMORA_DATABASE_URL))
+      throw new Error('VELMORA_DATABASE_URL must be a postgres:// address');
+    config.databaseUrl = env.VELMORA_DATABASE_URL;
+  }
+  if (env.VELMORA_REDIS_URL) {
+    if (!/^rediss?:\/\//.test(env.VELMORA_REDIS_URL)) throw new Error('VELMORA_REDIS_URL must be a redis:// address');
+    config.redisUrl = env.VELMORA_REDIS_URL;
+  }
   if (env.VELMORA_SESSION_LIMIT) config.sessionLimit = positiveInt('VELMORA_SESSION_LIMIT', env.VELMORA_SESSION_LIMIT);
   if (env.VELMORA_DEMO_PASSWORD) config.demoPassword = env.VELMORA_DEMO_PASSWORD;
   if (env.VELMORA_TOKEN_DAYS) config.tokenDays = positiveInt('VELMORA_TOKEN_DAYS', env.VELMORA_TOKEN_DAYS);
@@ -113,5 +134,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   if (env.VELMORA_SCRYPT_LOG2N) config.scryptLog2N = positiveInt('VELMORA_SCRYPT_LOG2N', env.VELMORA_SCRYPT_LOG2N);
   if (env.VELMORA_MAX_CONNECTIONS)
     config.maxConnections = positiveInt('VELMORA_MAX_CONNECTIONS', env.VELMORA_MAX_CONNECTIONS);
+  if (env.VELMORA_CONNECTIONS_PER_ADDRESS)
+    config.connectionsPerAddress = positiveInt('VELMORA_CONNECTIONS_PER_ADDRESS', env.VELMORA_CONNECTIONS_PER_ADDRESS);
   return config;
 }

@@ -50,6 +50,20 @@ export function playability(store: Store, userId: number, post: PostRow, now: Da
   }
 }
 
+/** When the viewer's right to watch the title ends (null: not before it is taken back). */
+export function playableUntil(store: Store, userId: number, post: PostRow, now: Date): Date | null {
+  if (post.package_type === 'svod') {
+    const running = runningSubscription(store, userId, now);
+    // A cancelled subscription runs to its end date; an active one renews itself.
+    return running?.grace_period ? new Date(running.next_renewal_at) : null;
+  }
+  if (post.package_type === 'ppv') {
+    const end = store.commerce.liveOrderEnd(userId, post.id, now);
+    return end ? new Date(end) : null;
+  }
+  return null;
+}
+
 export function planRecord(plan: PlanRow): PaymentPlan {
   return {
     stripe_plans_id: plan.id,

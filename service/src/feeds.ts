@@ -128,50 +128,90 @@ export function homeFeedAnswer(ctx: Context): Answer {
   }
   const whole = template.whole;
   if (ctx.userId === null) return { key: String(template.id), bytes: () => whole };
-  // A viewer's answer stands while the store hands out the same list and resume rows: the data
+  // A viewer's part stands while the store hands out the same list and resume rows: the data
   // layer replaces them on each of the viewer's writes, and everything else in it is the catalogue's.
   const list = ctx.store.viewing.list(ctx.userId);
   const recent = ctx.store.viewing.recentlyWatched(ctx.userId, RECENT_LIMIT);
   let viewers = viewerFeeds.get(ctx.cache);
-  if (!viewers) viewerFeeds.set(ctx.cache, (viewers = new Map()));
-  const kept = viewers.get(ctx.userId);
-  if (kept?.template === template && kept.list === list && kept.recent === recent) return kept.answer;
-  const answer = viewerAnswer(ctx, template, list);
-  viewers.delete(ctx.userId);
-  // Oldest first out: a bound on memory, not a recency order.
-  if (viewers.size >= VIEWERS_KEPT) viewers.delete(viewers.keys().next().value as number);
-  viewers.set(ctx.userId, { template, list, recent, answer });
-  return answer;
+  if (!viewers) viewerFeeds.set(ctx.cache, (viewers = { parts: new Map(), bytes: 0, joinedBytes: 0 }));
+  let kept = viewers.parts.get(ctx.userId);
+  if (kept?.template !== template || kept.list !== list || kept.recent !== recent) {
+    if (kept) forgetFeed(viewers, ctx.userId, kept);
+    kept = { template, list, recent, ...viewerPart(ctx, template, list) };
+    // Oldest first out: a bound on memory, not a recency order.
+    while (viewers.parts.size > 0 && (viewers.parts.size >= VIEWERS_KEPT || viewers.bytes > PART_BYTES)) {
+      const [oldest, part] = viewers.parts.entries().next().value!;
+      forgetFeed(viewers, oldest, part);
+    }
+    viewers.parts.set(ctx.userId, kept);
+    viewers.bytes += kept.size;
+  }
+  return joined(template, kept, viewers);
 }
 
-const VIEWERS_KEPT = 64;
-type KeptFeed = { template: Template; list: readonly unknown[]; recent: readonly unknown[]; answer: Answer };
-const viewerFeeds = new WeakMap<object, Map<number, KeptFeed>>();
+/**
+ * Each viewer's own parts are kept (list marks, the continue-watching row), a few hundred bytes
+ * each, so that many viewers fit; the rest of the feed's bytes are the catalogue's, shared by all.
+ */
+const VIEWERS_KEPT = 50_000;
+const PART_BYTES = 32 * 1024 * 1024;
+type ViewerPart = {
+  marks: [offset: number, entryId: number][];
+  tail: Buffer;
+  key: string;
+  size: number;
+  joined?: Buffer;
+};
+type KeptPart = ViewerPart & { template: Template; list: readonly unknown[]; recent: readonly unknown[] };
+type KeptParts = { parts: Map<number, KeptPart>; bytes: number; joinedBytes: number };
+// Joined feeds are kept within this many bytes (a viewer's repeated requests then copy nothing);
+// beyond it they are written in pieces, which costs less than joining a copy per request.
+const JOINED_BYTES = 64 * 1024 * 1024;
+const viewerFeeds = new WeakMap<object, KeptParts>();
 
-function viewerAnswer(ctx: Context, template: Template, list: readonly { id: number; post_id: number }[]): Answer {
-  // Only the listed titles differ from the signed-out feed: copy the bytes between their marks.
+function forgetFeed(viewers: KeptParts, userId: number, part: KeptPart): void {
+  viewers.parts.delete(userId);
+  viewers.bytes -= part.size;
+  viewers.joinedBytes -= part.joined?.length ?? 0;
+}
+
+function viewerPart(ctx: Context, template: Template, list: readonly { id: number; post_id: number }[]): ViewerPart {
+  // Only the listed titles differ from the signed-out feed: the bytes between their marks are copied.
   const marks: [offset: number, entryId: number][] = [];
   for (const entry of list) {
     for (const offset of template.marks.get(entry.post_id) ?? []) marks.push([offset, entry.id]);
   }
   marks.sort((a, b) => a[0] - b[0]);
   const recent: Pick<HomeFeed, 'recently_watch'> = { recently_watch: recentlyWatched(ctx, RECENT_LIMIT) };
-  const tail = `,${JSON.stringify(recent).slice(1)}`;
-  const open = template.open;
-  let bytes: Buffer | undefined;
+  const tail = Buffer.from(`,${JSON.stringify(recent).slice(1)}`);
+  const key = `${template.id}\n${marks.join(',')}\n${tail.toString()}`;
+  return { marks, tail, key, size: tail.length * 2 + marks.length * 16 + 64 };
+}
+
+function joined(template: Template, part: ViewerPart, viewers: KeptParts): Answer {
+  const pieces = () => {
+    const { open } = template;
+    const out: Buffer[] = [];
+    let at = 0;
+    for (const [offset, entryId] of part.marks) {
+      out.push(open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
+      at = offset + NULL_LENGTH;
+    }
+    out.push(open.subarray(at), part.tail);
+    return out;
+  };
   return {
-    key: `${template.id}\n${marks.join(',')}\n${tail}`,
-    // Joined once and kept with the answer: the same bytes go to each of the viewer's requests.
-    bytes() {
-      if (bytes) return bytes;
-      const parts: Buffer[] = [];
-      let at = 0;
-      for (const [offset, entryId] of marks) {
-        parts.push(open.subarray(at, offset), Buffer.from(`{"users_save_feeds_id":${entryId}}`));
-        at = offset + NULL_LENGTH;
-      }
-      parts.push(open.subarray(at), Buffer.from(tail));
-      return (bytes = Buffer.concat(parts));
+    key: part.key,
+    bytes: () => part.joined ?? Buffer.concat(pieces()),
+    pieces() {
+      if (part.joined) return null;
+      const out = pieces();
+      const size = template.open.length + part.tail.length;
+      // Kept while there is room; never by pushing another viewer's out, which would copy on every request.
+      if (viewers.joinedBytes + size > JOINED_BYTES) return out;
+      part.joined = Buffer.concat(out);
+      viewers.joinedBytes += part.joined.length;
+      return null;
     },
   };
 }

@@ -3,6 +3,7 @@ import type { ServiceConfig } from './config.ts';
 import type { Store } from './data/index.ts';
 import type { TokenState, Viewer } from './auth.ts';
 import type { MediaSigner } from './media.ts';
+import type { Shared } from './shared.ts';
 import type { AnswerCache, Context } from './records.ts';
 
 declare module 'fastify' {
@@ -18,6 +19,8 @@ export type Service = {
   config: ServiceConfig;
   media: MediaSigner;
   cache: AnswerCache;
+  /** Redis, when several instances run on one PostgreSQL; null for a single process. */
+  shared: Shared | null;
   /** Origin for absolute addresses, known once the server listens. */
   origin(): string;
   now(): Date;

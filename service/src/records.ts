@@ -10,7 +10,7 @@ import type {
   VideoSource,
 } from '../../src/services/records.ts';
 import type { EpisodeRow, PostRow, Store, VideoRow } from './data/index.ts';
-import type { MediaSigner } from './media.ts';
+import type { Grant, MediaSigner } from './media.ts';
 import { hole, type Template } from './templates.ts';
 
 /**
@@ -29,8 +29,6 @@ export type AnswerCache = {
   /** Title pages and player data, serialised once with holes for the viewer's parts. */
   pageTemplates: Map<number, Template>;
   playerTemplates: Map<number, Template>;
-  /** A title's player data with its stream addresses signed for the last second it was asked in. */
-  signedPlayerTemplates: Map<number, { of: Template; second: number; origin: string; template: Template }>;
 };
 
 export function answerCache(): AnswerCache {
@@ -43,7 +41,6 @@ export function answerCache(): AnswerCache {
     related: new Map(),
     pageTemplates: new Map(),
     playerTemplates: new Map(),
-    signedPlayerTemplates: new Map(),
   };
 }
 
@@ -78,6 +75,8 @@ export type Context = {
   userId: number | null;
   now: Date;
   media: MediaSigner;
+  /** Whom stream addresses are signed for (the player data of a viewer allowed to play). */
+  grant?: Grant;
   cache: AnswerCache;
   /** The viewer's list (post id → entry id), read once per request when first needed. */
   listed?: Map<number, number>;
@@ -105,7 +104,8 @@ export function absolute(ctx: Context, pathOrUrl: string): string {
 
 /** A stream or subtitle address the viewer may fetch for a few hours. */
 export function signed(ctx: Context, path: string): string {
-  return absolute(ctx, ctx.media.sign(path, ctx.now));
+  if (!ctx.grant) throw new Error('stream addresses are signed only for a viewer allowed to play');
+  return absolute(ctx, ctx.media.sign(path, ctx.now, ctx.grant));
 }
 
 export function postImages(ctx: Context, postId: number): PostImage[] {

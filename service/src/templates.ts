@@ -25,7 +25,12 @@ let templates = 0;
 export const nextTemplateId = (): number => ++templates;
 
 /** An answer's bytes, joined only when needed, and a key that names exactly those bytes. */
-export type Answer = { readonly key: string; bytes(): Buffer };
+export type Answer = {
+  readonly key: string;
+  bytes(): Buffer;
+  /** The same bytes in pieces (mostly shared ones), or null: when joining them would cost more than writing each. */
+  pieces?(): Buffer[] | null;
+};
 
 function cut(text: string): Template {
   const split = text.split(new RegExp(HOLE.source, 'g'));
@@ -47,21 +52,6 @@ export function compile(answer: unknown, replacer?: (this: any, key: string, val
 }
 
 const textOf = (value: unknown): string => JSON.stringify(value) ?? 'null';
-
-/** The template with the holes `fills` names filled in for good; the others stay holes. */
-export function partly(
-  template: Template,
-  fills: (name: string) => boolean,
-  fill: (name: string) => unknown,
-): Template {
-  const filled = template.names.map((name) => (fills(name) ? textOf(fill(name)) : undefined));
-  let text = template.pieces[0].toString();
-  template.slots.forEach((slot, i) => {
-    text += filled[slot] ?? JSON.stringify(hole(template.names[slot]));
-    text += template.pieces[i + 1].toString();
-  });
-  return cut(text);
-}
 
 /** The answer with each hole filled by `fill`'s value, serialised. */
 export function render(template: Template, fill: (name: string) => unknown): Answer {

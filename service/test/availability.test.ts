@@ -9,10 +9,14 @@ import zlib from 'node:zlib';
 import { SEED, start, type TestService } from './helpers.ts';
 
 /** Resolves when the server closes the socket; `sent` is whatever it answered before. */
-function connect(url: string, write: string): Promise<{ socket: net.Socket; closed: Promise<string> }> {
+function connect(
+  url: string,
+  write: string,
+  localAddress?: string,
+): Promise<{ socket: net.Socket; closed: Promise<string> }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname, () => {
+    const socket = net.connect({ port: Number(port), host: hostname, localAddress }, () => {
       let sent = '';
       socket.on('data', (chunk) => (sent += chunk));
       const closed = new Promise<string>((done) => socket.on('close', () => done(sent)));
@@ -72,6 +76,79 @@ describe('connections', () => {
       await svc.close();
     }
   });
+
+  it('lets a new visitor in while one address holds many idle connections', async () => {
+    const svc = await start({ maxConnections: 8, connectionsPerAddress: 4 });
+    const held: Awaited<ReturnType<typeof connect>>[] = [];
+    try {
+      for (let i = 0; i < 8; i++) held.push(await connect(svc.url, '', '127.0.0.2'));
+      await within(Promise.all(held.slice(4).map((c) => c.closed)), 2_000, 'connections beyond the cap');
+      assert.equal((await svc.request('/api/index', { from: '127.0.0.3' })).status, 200);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      await svc.close();
+    }
+  });
+});
+
+describe('password guessing', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await start({
+      authPerAddress: { max: 1000, windowMs: 60_000 },
+      authPerAccount: { max: 3, windowMs: 60_000 },
+      authFailuresPerAddress: { max: 5, windowMs: 60_000 },
+    });
+  });
+  after(() => svc.close());
+
+  const login = (from: string, email: string, password: string) =>
+    svc.request('/api/login', { from, json: { email, password } });
+
+  it("locks the guesser's address out of the account, never its owner elsewhere", async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login('127.0.0.2', 'free@velmora.test', `wrong-${i}`)).status, 401);
+    assert.equal((await login('127.0.0.2', 'free@velmora.test', 'velmora-demo')).status, 429);
+    assert.equal((await login('127.0.0.3', 'free@velmora.test', 'velmora-demo')).status, 200);
+  });
+
+  it("forgets an address's failures once it signs in", async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 2; i++) assert.equal((await login('127.0.0.4', 'demo@velmora.test', 'wrong')).status, 401);
+      assert.equal((await login('127.0.0.4', 'demo@velmora.test', 'velmora-demo')).status, 200, `round ${round}`);
+    }
+  });
+
+  it('counts the failures of one address across accounts', async () => {
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await login('127.0.0.5', `someone-${i}@example.test`, 'wrong')).status, 401);
+    }
+    assert.equal((await login('127.0.0.5', 'someone-else@example.test', 'wrong')).status, 429);
+  });
+
+  it('doubles the wait with each attempt past the limit', async () => {
+    for (let i = 0; i < 3; i++) await login('127.0.0.6', 'demo@velmora.test', 'wrong');
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const refused = await login('127.0.0.6', 'demo@velmora.test', 'wrong');
+      assert.equal(refused.status, 429);
+      waits.push(Number(refused.headers.get('retry-after')));
+    }
+    assert.deepEqual(waits, [60, 120, 240]);
+  });
+
+  it('limits wrong current passwords on the password form as it limits sign-ins', async () => {
+    const { token } = await svc.signUp();
+    const change = (current: string) =>
+      svc.request('/api/user/account/update/password', {
+        from: '127.0.0.7',
+        token,
+        json: { current_password: current, new_password: 'secret-456', new_password_confirmation: 'secret-456' },
+      });
+    for (let i = 0; i < 3; i++) assert.equal((await change(`wrong-${i}`)).status, 422);
+    const refused = await change('secret-123');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+  });
 });
 
 describe('rate limits', () => {
@@ -127,10 +204,42 @@ describe('rate limits', () => {
 });
 
 describe('load', () => {
+  it('hashes the sign-in of an address without failures ahead of a flood of guesses', async () => {
+    const svc = await start({
+      scryptLog2N: 14,
+      authPerAddress: { max: 1000, windowMs: 60_000 },
+      authPerAccount: { max: 1000, windowMs: 60_000 },
+      authFailuresPerAddress: { max: 1000, windowMs: 60_000 },
+    });
+    try {
+      const flooders = Array.from({ length: 20 }, (_, i) => `127.0.0.${10 + i}`);
+      const guess = (from: string) =>
+        svc.request('/api/login', { from, json: { email: 'demo@velmora.test', password: 'wrong-password' } });
+      // Each flooding address has failed once already.
+      for (const from of flooders) await guess(from);
+      const order: string[] = [];
+      const flood = Array.from({ length: 40 }, (_, i) =>
+        guess(flooders[i % flooders.length]).then(() => order.push('guess')),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const real = svc
+        .request('/api/login', { from: '127.0.0.60', json: { email: 'demo@velmora.test', password: 'velmora-demo' } })
+        .then((answer) => {
+          assert.equal(answer.status, 200);
+          order.push('real');
+        });
+      await Promise.all([...flood, real]);
+      assert.ok(order.indexOf('real') < 6, `signed in after ${order.indexOf('real')} guesses`);
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('keeps serving video segments while many passwords are hashed', async () => {
     const svc = await start({ scryptLog2N: 14, authPerAddress: { max: 1000, windowMs: 60_000 } });
     try {
-      const segment = svc.url + svc.signMedia('/media/sample/hls_720p/seg_000.ts');
+      const token = await svc.signIn('demo@velmora.test');
+      const segment = svc.url + svc.signMedia('/media/sample/hls_720p/seg_000.ts', token);
       assert.equal((await fetch(segment)).status, 200);
       // Unknown addresses are checked against one stand-in hash, made at the first refusal.
       await svc.request('/api/login', { json: { email: 'nobody@example.test', password: 'wrong-password' } });

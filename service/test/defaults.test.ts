@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,12 +21,13 @@ describe('safe defaults', () => {
   });
 
   it('sends nosniff and no-referrer everywhere, a strict policy on the app page and on pictures', async () => {
+    const token = await svc.signIn('demo@velmora.test');
     const addresses = [
       '/',
       '/Movies?posts_id=3',
       '/api/index',
       '/images/casts/1.svg',
-      svc.signMedia('/media/sample/master.m3u8'),
+      svc.signMedia('/media/sample/master.m3u8', token),
     ];
     for (const address of addresses) {
       const response = await fetch(svc.url + address);
@@ -42,7 +43,11 @@ describe('safe defaults', () => {
       assert.ok(policy.includes(`media-src 'self' ${svc.url}`), address);
     }
     const picture = await fetch(`${svc.url}/images/posts/1/1/md1.svg`);
-    assert.equal(picture.headers.get('content-security-policy'), "default-src 'none'; style-src 'unsafe-inline'");
+    // Nor may another site frame a picture opened on its own.
+    assert.equal(
+      picture.headers.get('content-security-policy'),
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    );
   });
 
   it("keeps each page's own policy: the app frames its checkout, nothing else frames the app", async () => {
@@ -144,6 +149,23 @@ describe('data folder', () => {
     const again = await start({ dataDir: dir });
     await again.close();
     fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+
+  it("takes over a lock whose process is now another program's", async () => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-')), 'data');
+    fs.mkdirSync(dir, { recursive: true });
+    const other = spawn('sleep', ['30'], { stdio: 'ignore' });
+    try {
+      // A lock as older services wrote it, and one naming a process that started at another time.
+      for (const lock of [`${other.pid}\n`, `${other.pid} velmora-service 1\n`]) {
+        fs.writeFileSync(path.join(dir, 'velmora.lock'), lock);
+        const svc = await start({ dataDir: dir });
+        await svc.close();
+      }
+    } finally {
+      other.kill();
+      fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+    }
   });
 
   it('waits for a write lock another connection holds instead of failing', async () => {

@@ -1,3 +1,7 @@
+import http from 'node:http';
+import pg from 'pg';
+import { migrate, openPostgres } from '../src/db.ts';
+import { seedCatalogue } from '../src/seed.ts';
 import { startService, type ServiceConfig } from '../src/index.ts';
 
 export const DEMO_PASSWORD = 'velmora-demo';
@@ -15,12 +19,20 @@ export type Answer = { status: number; body: any; headers: Headers };
 
 export type TestService = {
   url: string;
-  signMedia(path: string): string;
+  signMedia(path: string, token: string): string;
   clock: Clock;
   close(): Promise<void>;
   request(
     path: string,
-    init?: { method?: string; token?: string | null; json?: unknown; body?: string; headers?: Record<string, string> },
+    init?: {
+      method?: string;
+      token?: string | null;
+      json?: unknown;
+      body?: string;
+      headers?: Record<string, string>;
+      /** The client's own loopback address (127.0.0.x), to stand for another viewer's machine. */
+      from?: string;
+    },
   ): Promise<Answer>;
   signIn(email: string, password?: string): Promise<string>;
   signUp(name?: string): Promise<{ token: string; email: string; userId: number }>;
@@ -28,10 +40,69 @@ export type TestService = {
 
 let counter = 0;
 
+export const TEST_MEDIA_SECRET = 'test-media-secret-0123456789abcdef';
+
+/** The scratch PostgreSQL and Redis of the test run (test/setup.ts), when it started them. */
+export const servers = {
+  postgres: process.env.VELMORA_TEST_POSTGRES ?? null,
+  redis: process.env.VELMORA_TEST_REDIS ?? null,
+};
+
+let template: Promise<void> | null = null;
+let databases = 0;
+
+/** A fresh database, copied from one migrated and seeded once per test file. */
+export async function freshDatabase(): Promise<string> {
+  if (!servers.postgres) throw new Error('no test PostgreSQL: run the tests through npm test');
+  const admin = new URL(servers.postgres);
+  const name = `velmora_${process.pid}_${++databases}`;
+  const templateName = `velmora_${process.pid}_template`;
+  const query = async (sql: string) => {
+    const client = new pg.Client({ connectionString: admin.href });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  template ??= (async () => {
+    await query(`CREATE DATABASE ${templateName}`);
+    const db = openPostgres(Object.assign(new URL(admin.href), { pathname: `/${templateName}` }).href);
+    migrate(db);
+    seedCatalogue(db);
+    db.close();
+  })();
+  await template;
+  await query(`CREATE DATABASE ${name} TEMPLATE ${templateName}`);
+  return Object.assign(new URL(admin.href), { pathname: `/${name}` }).href;
+}
+
+/** With VELMORA_TEST_ENGINE=postgres, services without a data folder of their own run on PostgreSQL and Redis. */
+async function engineOptions(options: Partial<ServiceConfig>): Promise<Partial<ServiceConfig>> {
+  if (process.env.VELMORA_TEST_ENGINE !== 'postgres' || options.dataDir !== undefined || options.databaseUrl) return {};
+  return { databaseUrl: await freshDatabase(), redisUrl: servers.redis, mediaSecret: TEST_MEDIA_SECRET };
+}
+
 export async function start(options: Partial<ServiceConfig> = {}): Promise<TestService> {
   const clock = new Clock();
   // A cheap scrypt cost keeps the suites fast; the stored parameters are tested on their own.
-  const service = await startService({ dataDir: ':memory:', port: 0, now: clock.now, scryptLog2N: 12, ...options });
+  const service = await startService({
+    dataDir: ':memory:',
+    port: 0,
+    now: clock.now,
+    scryptLog2N: 12,
+    ...(await engineOptions(options)),
+    ...options,
+  });
+  const { request, signIn, signUp } = client(service.url);
+  return { url: service.url, signMedia: service.signMedia, clock, close: service.close, request, signIn, signUp };
+}
+
+export type Client = Pick<TestService, 'request' | 'signIn' | 'signUp'>;
+
+/** Requests to a running service at `url` (the tests' own services, or another process). */
+export function client(url: string): Client {
   const request: TestService['request'] = async (path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
@@ -40,11 +111,10 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
       headers['content-type'] ??= 'application/json; charset=UTF-8';
       body = JSON.stringify(init.json);
     }
-    const response = await fetch(service.url + path, {
-      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-      headers,
-      body,
-    });
+    const method = init.method ?? (body === undefined ? 'GET' : 'POST');
+    const response = init.from
+      ? await fromAddress(url + path, init.from, { method, headers, body })
+      : await fetch(url + path, { method, headers, body });
     const text = await response.text();
     let parsed: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(text);
@@ -63,12 +133,37 @@ export async function start(options: Partial<ServiceConfig> = {}): Promise<TestS
     if (answer.body.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
     return { token: answer.body.token as string, email, userId: answer.body.user.id as number };
   };
-  return { url: service.url, signMedia: service.signMedia, clock, close: service.close, request, signIn, signUp };
+  return { request, signIn, signUp };
+}
+
+/** One request through node:http bound to a local address; fetch cannot choose its source address. */
+function fromAddress(
+  url: string,
+  localAddress: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method, headers: init.headers, localAddress, agent: false });
+    request.on('error', reject);
+    request.on('response', (message) => {
+      const chunks: Buffer[] = [];
+      message.on('data', (chunk: Buffer) => chunks.push(chunk));
+      message.on('error', reject);
+      message.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(message.headers)) {
+          if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve(new Response(Buffer.concat(chunks), { status: message.statusCode, headers }));
+      });
+    });
+    request.end(init.body);
+  });
 }
 
 /** Runs the payment-sheet steps: intent, sandbox confirmation with a card. */
 export async function confirmIntent(
-  svc: TestService,
+  svc: Client,
   intentPath: string,
   token: string,
   card = '4242 4242 4242 4242',
@@ -86,14 +181,14 @@ export async function confirmIntent(
   return { setupIntent: intent.body.data.setupIntent as string, params: intent.body.data, confirmation };
 }
 
-export async function subscribeViaSheet(svc: TestService, token: string, planId = 1) {
+export async function subscribeViaSheet(svc: Client, token: string, planId = 1) {
   const { setupIntent } = await confirmIntent(svc, `/api/user/auth/get-started/payment/${planId}`, token);
   return svc.request(`/api/user/auth/get-started/payment/method/stripe/subscription?setup_intent=${setupIntent}`, {
     token,
   });
 }
 
-export async function orderViaSheet(svc: TestService, token: string, ppvId: number) {
+export async function orderViaSheet(svc: Client, token: string, ppvId: number) {
   const { setupIntent } = await confirmIntent(svc, `/api/user/account/ppv/checkout/${ppvId}`, token, undefined, 'POST');
   return svc.request(`/api/user/account/ppv/checkout/subscription?setup_intent=${setupIntent}`, { token });
 }

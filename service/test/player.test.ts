@@ -109,7 +109,8 @@ describe('player entitlements', () => {
     assert.ok(episode.videos.length > 0);
     assert.ok(
       episode.videos.every(
-        (v: any) => /\/media\/s\/[^/]+\/\d+\/sample\/master\.m3u8$/.test(v.videos_url) && v.videos_is_trailer === 0,
+        (v: any) =>
+          /\/media\/s\/[^/]+\/\d+\/\d+\/sample\/master\.m3u8$/.test(v.videos_url) && v.videos_is_trailer === 0,
       ),
     );
     assert.deepEqual(

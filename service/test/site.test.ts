@@ -40,14 +40,15 @@ describe('one origin: web build, media and pages', () => {
       ['/media/sample/stream.mpd', /dash\+xml/],
       ['/media/sample/subtitles/fr.vtt', /text\/vtt/],
     ];
+    const token = await svc.signIn('demo@velmora.test');
     for (const [address, type] of types) {
-      const response = await fetch(svc.url + svc.signMedia(address));
+      const response = await fetch(svc.url + svc.signMedia(address, token));
       assert.equal(response.status, 200, address);
       assert.match(response.headers.get('content-type') ?? '', type, address);
       assert.equal(response.headers.get('access-control-allow-origin'), '*', address);
       await response.text();
     }
-    const master = await (await fetch(svc.url + svc.signMedia('/media/sample/master.m3u8'))).text();
+    const master = await (await fetch(svc.url + svc.signMedia('/media/sample/master.m3u8', token))).text();
     assert.match(master, /TYPE=AUDIO[^\n]*LANGUAGE="en"/);
     assert.match(master, /TYPE=AUDIO[^\n]*LANGUAGE="fr"/);
     assert.match(master, /TYPE=SUBTITLES[^\n]*LANGUAGE="fr"/);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SEED, start, type TestService } from './helpers.ts';
+import { orderViaSheet, SEED, start, type TestService } from './helpers.ts';
 
 /** Every "/media/" address anywhere in an answer. */
 function mediaAddresses(value: unknown, found: string[] = []): string[] {
@@ -61,7 +61,7 @@ describe('stream addresses', () => {
   it('plays through a signed folder address: playlists, relative segments, subtitles and the DASH swap', async () => {
     const player = (await svc.request(`/api/player/${SEED.svodFilm}`, { token: demo })).body;
     const master = new URL(player.post.videos[0].videos_url);
-    assert.match(master.pathname, /^\/media\/s\/[\w-]+\/\d+\/sample\/master\.m3u8$/);
+    assert.match(master.pathname, /^\/media\/s\/[\w-]+\/\d+\/\d+\/sample\/master\.m3u8$/);
     const get = async (url: URL | string) => {
       const response = await fetch(url);
       return { status: response.status, text: await response.text() };
@@ -90,8 +90,8 @@ describe('stream addresses', () => {
   });
 
   it('refuses unsigned, tampered, foreign and expired addresses with 403', async () => {
-    const signed = svc.signMedia('/media/sample/master.m3u8');
-    const [, , , signature, expiry] = signed.split('/');
+    const signed = svc.signMedia('/media/sample/master.m3u8', demo);
+    const [, , , signature, expiry, session] = signed.split('/');
     const flipped = (signature[0] === 'A' ? 'B' : 'A') + signature.slice(1);
     const refused = [
       '/media/sample/master.m3u8',
@@ -99,6 +99,7 @@ describe('stream addresses', () => {
       signed.replace(signature, flipped),
       signed.replace(`/${expiry}/`, `/${Number(expiry) + 3600}/`),
       signed.replace('/sample/', '/other/'),
+      signed.replace(`/${expiry}/${session}/`, `/${expiry}/${Number(session) + 1}/`),
       `/media/s/${signature}/${expiry}/sample/%2e%2e/%2e%2e/src/index.ts`,
     ];
     for (const path of refused) {
@@ -111,6 +112,63 @@ describe('stream addresses', () => {
     svc.clock.advanceHours(6);
     assert.equal((await fetch(svc.url + signed)).status, 403, 'expired after six hours');
     svc.clock.advanceHours(-6);
+  });
+
+  const statusOf = async (address: string) => {
+    const response = await fetch(address);
+    await response.arrayBuffer();
+    return response.status;
+  };
+  const masterOf = async (token: string, postId: number) =>
+    (await svc.request(`/api/player/${postId}`, { token })).body.post.videos[0].videos_url as string;
+
+  it('refuses the addresses of a session that has ended, and only those', async () => {
+    const ends: [string, (viewer: { token: string; email: string }) => Promise<unknown>][] = [
+      ['sign-out', ({ token }) => svc.request('/api/logout', { token })],
+      [
+        'password changed in another session',
+        async ({ email }) =>
+          svc.request('/api/user/account/update/password', {
+            token: await svc.signIn(email, 'secret-123'),
+            json: {
+              current_password: 'secret-123',
+              new_password: 'secret-456',
+              new_password_confirmation: 'secret-456',
+            },
+          }),
+      ],
+      [
+        'sessions beyond the limit',
+        async ({ email }) => {
+          for (let i = 0; i < 3; i++) await svc.signIn(email, 'secret-123');
+        },
+      ],
+    ];
+    for (const [how, end] of ends) {
+      const viewer = await svc.signUp();
+      const other = await svc.signUp();
+      const address = await masterOf(viewer.token, SEED.avodFilm);
+      const kept = await masterOf(other.token, SEED.avodFilm);
+      assert.equal(await statusOf(address), 200, how);
+      await end(viewer);
+      assert.equal(await statusOf(address), 403, how);
+      assert.equal(await statusOf(new URL('hls_360p/seg_000.ts', address).href), 403, `${how}: segments`);
+      assert.equal(await statusOf(kept), 200, `${how}: another viewer plays on`);
+    }
+  });
+
+  it("ends a rental's addresses when the rental ends", async () => {
+    const { token } = await svc.signUp();
+    assert.equal((await orderViaSheet(svc, token, SEED.ppvRent)).status, 200);
+    try {
+      svc.clock.advanceHours(47);
+      const address = await masterOf(token, SEED.ppvFilm);
+      assert.equal(await statusOf(address), 200);
+      svc.clock.advanceHours(1.1);
+      assert.equal(await statusOf(address), 403, 'the rental is over');
+    } finally {
+      svc.clock.advanceHours(-48.1);
+    }
   });
 
   it('refuses a resume point for a title the viewer cannot play, leaving the history alone', async () => {

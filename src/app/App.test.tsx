@@ -4,14 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Brightness from 'expo-brightness';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
-import { Alert as NativeAlert } from 'react-native';
+import { AppState, Alert as NativeAlert, type AppStateStatus } from 'react-native';
 
 import { restartApp } from '@/platform/restart';
 import { Api } from '@/services/api';
 
 import { resetSecureStore } from '../../jest/mocks/secureStore';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { withRecordingServer } from '../../jest/recordingServer';
+import { withRecordingServer, type HeldRequest, type Reply } from '../../jest/recordingServer';
 import { App } from './App';
 import { userAuthentication } from './authSlice';
 import { setupConnectivity } from './connectivity';
@@ -201,4 +201,91 @@ it('pressing Profile signed out opens sign-in without selecting the tab', async 
   const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
   expect(tab('Home')).toBeSelected();
   expect(tab('Profile')).not.toBeSelected();
+});
+
+describe('a server error at start', () => {
+  // Only the retry's timers are faked: the service answers over real sockets.
+  const realTimers = jest.requireActual<typeof import('timers')>('timers');
+  const settle = () => new Promise((resolve) => realTimers.setTimeout(resolve, 40));
+  const onlyTimeouts = () =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+  // The store tells its subscribers on the next frame, a zero timer here: each step runs those too.
+  const step = (run: () => void) =>
+    act(async () => {
+      run();
+      await settle();
+      jest.advanceTimersByTime(0);
+    });
+  const advance = (ms: number) => step(() => jest.advanceTimersByTime(ms));
+  const answer = (request: HeldRequest, reply: Reply) => step(() => request.release(reply));
+
+  afterEach(() => jest.useRealTimers());
+
+  it('asks again after 1, 2, 4 … 30 s while the splash shows, and the first success draws the shell', async () => {
+    onlyTimeouts();
+    server.reply = () => ({ hold: true });
+    await renderWithProviders(<App />);
+    for (const [index, delay] of [1000, 2000, 4000, 8000, 16000, 30000, 30000].entries()) {
+      await answer(await server.held(), { status: index % 2 ? 503 : 500, body: {} });
+      // The store's next-frame timer may draw the failure a few milliseconds late: a window of 100 ms.
+      await advance(delay - 50);
+      expect(indexCalls()).toHaveLength(index + 1);
+      await advance(100);
+      expect(indexCalls()).toHaveLength(index + 2);
+    }
+    await answer(await server.held(), { body: feed });
+    expect(screen.getByTestId('tab-Profile')).toBeTruthy();
+    // The shell is up: nothing is asked again.
+    await advance(60_000);
+    expect(indexCalls()).toHaveLength(8);
+  });
+
+  it('asks again at once when the app comes back to the foreground', async () => {
+    onlyTimeouts();
+    server.reply = () => ({ status: 500, body: {} });
+    await renderWithProviders(<App />);
+    await step(() => undefined);
+    expect(indexCalls()).toHaveLength(1);
+    // The listener the waiting start holds now (earlier ones were removed).
+    const foreground = (state: AppStateStatus) =>
+      jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.filter(([type]) => type === 'change')
+        .at(-1)![1](state);
+    server.reply = () => ({ body: feed });
+    await step(() => foreground('background'));
+    expect(indexCalls()).toHaveLength(1);
+    await step(() => foreground('active'));
+    await step(() => undefined);
+    expect(indexCalls()).toHaveLength(2);
+    expect(screen.getByTestId('tab-Profile')).toBeTruthy();
+  });
+
+  it('a 401 is the gate, never retried', async () => {
+    onlyTimeouts();
+    const alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
+    server.reply = () => ({ status: 401, body: {} });
+    await renderWithProviders(<App />);
+    await step(() => undefined);
+    await advance(60_000);
+    expect(indexCalls()).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
 });

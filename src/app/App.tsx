@@ -1,17 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Index } from '@/navigation/Index';
 import { Splash } from '@/platform/splash';
-import { errorStatus } from '@/services/api';
+import { Api, errorStatus } from '@/services/api';
 
 import { useAppSelector, useAppStore } from './hooks';
 import { LimitedSession } from './LimitedSession';
 import { selectStartFeed, startSession } from './startSession';
+import { useStartRetry } from './useStartRetry';
 
 /**
  * Waits for the start-up's session restore and home feed: success draws the shell, a 401 the session
- * gate, anything else waits for the connection.
+ * gate; anything else keeps the splash and asks again.
  */
 export function App() {
   const store = useAppStore();
@@ -33,6 +34,13 @@ export function App() {
   useEffect(() => {
     if (limited) Splash.hide();
   }, [limited]);
+
+  // Each failed request of the start is retried once, after its own delay.
+  const failedStart = starting && !limited && feed.isError && !unauthorized ? (feed.requestId ?? '') : null;
+  const askAgain = useCallback(() => {
+    store.dispatch(Api.endpoints.getHomePosts.initiate({}, { subscribe: false, forceRefetch: true }));
+  }, [store]);
+  useStartRetry(failedStart, askAgain);
 
   return (
     <View style={styles.root}>

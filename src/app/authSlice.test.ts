@@ -98,7 +98,7 @@ describe('session changes: thunk, then the reducer of the same name', () => {
     expect(await SecureStore.getItemAsync(USER_AUTH_KEY)).toBeNull();
   });
 
-  it('sign-out deletes the entry and keeps the avatar', async () => {
+  it('sign-out deletes the entry and forgets the avatar', async () => {
     await SecureStore.setItemAsync(USER_AUTH_KEY, session({ expireAt: future }));
     const store = makeStore();
     store.dispatch(checkAuthentication(session({ expireAt: future })));
@@ -112,7 +112,7 @@ describe('session changes: thunk, then the reducer of the same name', () => {
       expireAt: null,
       isSubscribed: false,
       user: {},
-      avatar: '3',
+      avatar: null,
     });
   });
 

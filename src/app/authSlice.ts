@@ -95,6 +95,8 @@ export const AuthReducer = createSlice({
       state.expireAt = null;
       state.isSubscribed = false;
       state.isAuth = false;
+      // The next viewer on this device must not see this one's picture.
+      state.avatar = null;
     },
   },
 });

@@ -1,4 +1,12 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import appConfig, { resolvePushAppId, resolveServiceOrigin } from '../../app.config';
+import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- config plugins are CommonJS, as Expo loads them
+const withYouTubeQueries = require('../../plugins/withYouTubeQueries') as ConfigPlugin;
 
 describe('build settings', () => {
   it.each([
@@ -41,4 +49,50 @@ describe('build settings', () => {
       process.env.APP_VARIANT = saved;
     }
   });
+});
+
+describe('the Android manifest', () => {
+  const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
+  </queries>
+  <application android:name=".MainApplication"/>
+</manifest>`;
+
+  /** The plugin's manifest mod, run on a manifest file as prebuild would. */
+  async function generated(times: number) {
+    const { AndroidConfig } = jest.requireActual<typeof import('expo/config-plugins')>('expo/config-plugins');
+    const dir = mkdtempSync(join(tmpdir(), 'manifest-'));
+    const path = join(dir, 'AndroidManifest.xml');
+    writeFileSync(path, MANIFEST);
+    let config: ExportedConfig = { name: 'Velmora', slug: 'velmora' };
+    for (let i = 0; i < times; i += 1) config = withYouTubeQueries(config);
+    const mod = config.mods!.android!.manifest!;
+    const result = await mod({
+      ...config,
+      modRawConfig: config,
+      modRequest: {
+        platform: 'android',
+        modName: 'manifest',
+        projectRoot: dir,
+        platformProjectRoot: dir,
+        introspect: false,
+      },
+      modResults: await AndroidConfig.Manifest.readAndroidManifestAsync(path),
+    });
+    await AndroidConfig.Manifest.writeAndroidManifestAsync(path, result.modResults);
+    return readFileSync(path, 'utf8');
+  }
+
+  it.each([1, 2])(
+    'declares the YouTube scheme in <queries>, once, beside what was there (plugin run %i×)',
+    async (times) => {
+      expect(appConfig({ config: {} } as never).plugins).toContain('./plugins/withYouTubeQueries');
+      const xml = await generated(times);
+      const schemes = Array.from(xml.matchAll(/android:scheme="([^"]+)"/g), (m) => m[1]);
+      expect(schemes).toEqual(['https', 'vnd.youtube']);
+      expect(xml).toMatch(/<queries>[\s\S]*<data android:scheme="vnd.youtube"\/>[\s\S]*<\/queries>/);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t } from '@/i18n';
 import { Shimmer } from '@/platform/motion';
 
 import { palette } from './palette';
@@ -19,7 +20,7 @@ const SHIMMER_MS = 1200;
  */
 export function Skeleton({ style, testID }: SkeletonProps) {
   return (
-    <View testID={testID} style={[styles.base, style]} accessibilityLabel="Chargement">
+    <View testID={testID} style={[styles.base, style]} accessibilityLabel={t('A11Y_LOADING')}>
       <Shimmer duration={SHIMMER_MS}>
         <LinearGradient
           colors={[palette.bgCardDarker, palette.bgCard, palette.bgCardDarker]}

@@ -122,6 +122,7 @@ export const en = {
   RENTAL_START_DATE_LABEL: 'Rental start:',
   RENTAL_EXPIRED_DATE_LABEL: 'Rental end:',
   NO_ORDERS_YET: 'No Orders Yet',
+  TRY_AGAIN: 'Try again',
   // Read by screen readers only.
   A11Y_BACK: 'Back',
   A11Y_CLOSE: 'Close',
@@ -147,6 +148,9 @@ export const en = {
   A11Y_REMOVE_TITLE_FROM_LIST: 'Remove {{title}} from my list',
   A11Y_OPEN_SEARCH: 'Open the search',
   A11Y_CLOSE_SEARCH: 'Close the search',
+  A11Y_PLAY_SIGN_IN: '{{label}}: sign in',
+  A11Y_BUY_TITLE: '{{offer}}, buy this title',
+  A11Y_RENT_TITLE: '{{offer}}, rent this title',
   // The browser's stand-in for the payment sheet.
   CARD_NUMBER: 'Card number',
   PAY: 'Pay',

@@ -121,6 +121,7 @@ export const fr = {
   RENTAL_START_DATE_LABEL: 'Début de la location :',
   RENTAL_EXPIRED_DATE_LABEL: 'Fin de la location :',
   NO_ORDERS_YET: 'Aucune Commande Pour le Moment',
+  TRY_AGAIN: 'Réessayer',
   // Read by screen readers only.
   A11Y_BACK: 'Retour',
   A11Y_CLOSE: 'Fermer',
@@ -146,6 +147,9 @@ export const fr = {
   A11Y_REMOVE_TITLE_FROM_LIST: 'Retirer {{title}} de ma liste',
   A11Y_OPEN_SEARCH: 'Ouvrir la recherche',
   A11Y_CLOSE_SEARCH: 'Fermer la recherche',
+  A11Y_PLAY_SIGN_IN: '{{label}} : se connecter',
+  A11Y_BUY_TITLE: '{{offer}}, acheter ce titre',
+  A11Y_RENT_TITLE: '{{offer}}, louer ce titre',
   // The browser's stand-in for the payment sheet.
   CARD_NUMBER: 'Numéro de carte',
   PAY: 'Payer',

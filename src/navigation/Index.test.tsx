@@ -1,12 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
-import { setAuthentication } from '@/app/authSlice';
+import { setAuthentication, setAvatar } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
+import { signOut } from '@/screens/account/session';
 import { Api } from '@/services/api';
+import { serviceOrigin } from '@/services/config';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withRecordingServer } from '../../jest/recordingServer';
+import { avatarPictures } from './avatars';
 import { Index } from './Index';
 import { navigationRef } from './navigationRef';
 
@@ -18,7 +23,7 @@ const feed = {
   categories: [],
 };
 
-withRecordingServer((req) =>
+const server = withRecordingServer((req) =>
   req.url === '/api/index'
     ? { body: feed }
     : {
@@ -105,4 +110,85 @@ it.each<[string, () => void, string | undefined]>([
   await act(async () => open());
   expect(current()).toBe(name);
   expect((navigationRef.getCurrentOptions() as { orientation?: string } | undefined)?.orientation).toBe(orientation);
+});
+
+describe('the fourth tab and the avatar', () => {
+  const viewer = (id: number) => ({
+    token: `t${id}`,
+    expireAt: '',
+    user: { id, name: `V${id}`, email: `v${id}@velmora.test` },
+    isSubscribed: false,
+    isAuth: true as const,
+  });
+  const avatarShown = () =>
+    [screen.queryByLabelText('Avatar', { includeHiddenElements: true })?.props.source].flat()[0];
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('signed out with an avatar set: the person icon, not the picture', async () => {
+    const store = makeStore({ authentication: { ...makeStore().getState().authentication, avatar: '3' } });
+    await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
+    await renderWithProviders(<Index />, { store });
+    expect(await screen.findByTestId('tab-Profile', { includeHiddenElements: true })).toBeTruthy();
+    expect(avatarShown()).toBeUndefined();
+  });
+
+  it('the next viewer on the device sees their own picture, never the one who signed out before', async () => {
+    await AsyncStorage.setItem('user_avatar_5', '3');
+    const store = makeStore();
+    store.dispatch(setAuthentication(viewer(5)));
+    store.dispatch(setAvatar('3'));
+    await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
+    await renderWithProviders(<Index />, { store });
+    await waitFor(() => expect(avatarShown()).toBe(avatarPictures['3']));
+
+    await act(() => signOut(store.dispatch));
+    expect(tab('Profile')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(setAuthentication(viewer(6)));
+    });
+    expect(avatarShown()).toBe(avatarPictures['1']);
+
+    // The first viewer back: their stored choice again, without a restart.
+    await act(() => signOut(store.dispatch));
+    await act(async () => {
+      store.dispatch(setAuthentication(viewer(5)));
+    });
+    await waitFor(() => expect(avatarShown()).toBe(avatarPictures['3']));
+  });
+});
+
+it.each([
+  ['a development build logs everything', true, 'Verbose'],
+  ['any other build logs warnings and errors only', false, 'Warn'],
+] as const)('push: %s', async (_case, development, level) => {
+  const { OneSignal, LogLevel } = jest.requireMock('react-native-onesignal');
+  const dev = __DEV__;
+  Reflect.set(globalThis, '__DEV__', development);
+  try {
+    OneSignal.Debug.setLogLevel.mockClear();
+    await renderShell();
+    expect(OneSignal.Debug.setLogLevel.mock.calls).toEqual([[LogLevel[level]]]);
+    expect(OneSignal.initialize).toHaveBeenCalled();
+  } finally {
+    Reflect.set(globalThis, '__DEV__', dev);
+  }
+});
+
+describe('a link that opens the app', () => {
+  it.each([
+    ['velmoraott://Movies?posts_id=42', 'Movies'],
+    ['velmoraott://PaymentCardScreen?paymentPlanId=2', 'HomeContent'],
+    ['/PaymentCardScreen?paymentPlanId=3', 'HomeContent'],
+    ['/PaymentPlanScreen', 'HomeContent'],
+    ['/WebView?uri=https%3A%2F%2Fevil.example', 'HomeContent'],
+  ])('%s opens %s and asks for no payment', async (link, opened) => {
+    const url = link.startsWith('/') ? `${serviceOrigin()}${link}` : link;
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
+    await renderShell();
+    await waitFor(() => expect(current()).toBe(opened));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(current()).toBe(opened);
+    expect(server.requests.filter((r) => /payment|checkout|plan/.test(r.url))).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { afterViewSettles, firstScreenShown, settleStart, whenStartSettled } from '@/app/startSettled';
+import { useViewerAvatar } from '@/app/useAvatar';
 import { Push } from '@/platform/push';
 import { Splash } from '@/platform/splash';
 import type { NotificationTap } from '@/platform/push/types';
@@ -30,6 +31,7 @@ export function openNotification({ additionalData }: NotificationTap) {
 export function Index() {
   const [routeName, setRouteName] = useState<string | undefined>();
   const pushStarted = useRef(false);
+  useViewerAvatar();
 
   // The screens the shown one leads to load in the background, so opening them costs no wait; at start,
   // only once the first screen's own requests have gone. The home feed's first view is what the start
@@ -54,7 +56,7 @@ export function Index() {
     if (first !== 'HomeContent') Splash.hide();
     if (pushStarted.current) return;
     pushStarted.current = true;
-    Push.start(pushAppId(), openNotification);
+    Push.start({ appId: pushAppId(), development: __DEV__ }, openNotification);
   }, []);
 
   return (

@@ -1,6 +1,6 @@
 import { setAuthentication } from '@/app/authSlice';
 import { makeStore } from '@/app/store';
-import { withRecordingServer } from '../../jest/recordingServer';
+import { withRecordingServer, type Reply } from '../../jest/recordingServer';
 
 import { Api, errorStatus } from './api';
 import { accountApi } from './endpoints/account';
@@ -232,16 +232,33 @@ describe('personal-list patch', () => {
     };
   };
 
-  it('flips every cached copy before the answer, skips a page without slider, and never undoes it', async () => {
+  const flipped = { title: {}, home: {}, page4: {}, page5: {}, other: null, list: [13] };
+  const asCached = { title: null, home: null, page4: null, page5: null, other: null, list: [12, 13] };
+
+  it('flips every cached copy before the answer, skips a page without slider, and keeps it when done', async () => {
     const store = await cachedStore();
+    server.reply = () => ({ body: { status: 200, in_my_list: true }, delayMs: 50 });
     const pending = store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 12 }));
-    expect(marks(store)).toEqual({ title: {}, home: {}, page4: {}, page5: {}, other: null, list: [13] });
-    const result = await pending;
-    expect(result.error).toMatchObject({ status: 500 });
-    expect(marks(store)).toEqual({ title: {}, home: {}, page4: {}, page5: {}, other: null, list: [13] });
+    expect(marks(store)).toEqual(flipped);
+    expect((await pending).error).toBeUndefined();
+    expect(marks(store)).toEqual(flipped);
     // Toggling again flips back; nothing is ever inserted into the list.
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 12 }));
     expect(marks(store)).toMatchObject({ title: null, home: null, page4: null, list: [13] });
+    expect(server.requests.filter((r) => r.url !== '/api/user/my-list/create')).toHaveLength(6);
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTTP refusal', { status: 500, body: { message: 'boom' }, delayMs: 50 }],
+    ['a refusal in the body', { body: { status: 404, message: 'Titre introuvable.' }, delayMs: 50 }],
+    ['an answer that is not JSON', { raw: '<html>', status: 502, delayMs: 50 }],
+  ])('%s puts every cached copy back as it was', async (_case, reply) => {
+    const store = await cachedStore();
+    server.reply = () => reply;
+    const pending = store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 12 }));
+    expect(marks(store)).toEqual(flipped);
+    await pending;
+    expect(marks(store)).toEqual(asCached);
     expect(server.requests.filter((r) => r.url !== '/api/user/my-list/create')).toHaveLength(6);
   });
 

@@ -65,6 +65,12 @@ function flipListed(post: Pick<Post, 'in_my_list'> | null | undefined) {
   if (post) post.in_my_list = post.in_my_list == null ? {} : null;
 }
 
+/** An answer of status 200 over HTTP that says in its body it did nothing. */
+const refusedInBody = (data: unknown) => {
+  const status = (data as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && status !== 200;
+};
+
 function flipSlider(entries: SliderEntry[] | undefined, id: number) {
   for (const entry of entries ?? []) if (entry.pclr_pid === id) flipListed(entry.posts);
 }
@@ -96,35 +102,50 @@ export const Api = createApi({
   endpoints: (build) => ({
     addPostToMyList: build.mutation<unknown, { id: PathId }>({
       query: ({ id }) => ({ url: '/user/my-list/create', method: 'POST', body: { post_id: parseId(id) ?? id } }),
-      // The screen never waits for the answer: every cached copy of the title flips at once, for good.
-      onQueryStarted(arg, { dispatch, getState }) {
+      // The screen never waits for the answer: every cached copy of the title flips at once, and flips back
+      // if the service did not do it.
+      async onQueryStarted(arg, { dispatch, getState, queryFulfilled }) {
         const id = parseId(arg.id);
         if (id == null) return;
+        const patches: { undo(): void }[] = [];
         try {
           if (injected('getPost')) {
-            dispatch(later.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post)));
+            patches.push(dispatch(later.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post))));
           }
-          dispatch(
-            Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft.top_slider?.content_list, id)),
+          patches.push(
+            dispatch(
+              Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft.top_slider?.content_list, id)),
+            ),
           );
           for (const entry of Api.util.selectInvalidatedBy(getState(), ['Page'])) {
             if (entry.endpointName !== 'getPagePosts') continue;
-            dispatch(
-              later.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
-                flipSlider(draft.top_slider?.content_list, id),
+            patches.push(
+              dispatch(
+                later.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
+                  flipSlider(draft.top_slider?.content_list, id),
+                ),
               ),
             );
           }
           if (injected('getMyList')) {
-            dispatch(
-              later.util.updateQueryData('getMyList', {}, (draft) => {
-                if (draft.posts) draft.posts = draft.posts.filter((entry) => entry.users_save_feeds_pid !== id);
-              }),
+            patches.push(
+              dispatch(
+                later.util.updateQueryData('getMyList', {}, (draft) => {
+                  if (draft.posts) draft.posts = draft.posts.filter((entry) => entry.users_save_feeds_pid !== id);
+                }),
+              ),
             );
           }
         } catch (error) {
           console.log('Error', error);
         }
+        let done: boolean;
+        try {
+          done = !refusedInBody((await queryFulfilled).data);
+        } catch {
+          done = false;
+        }
+        if (!done) patches.reverse().forEach((patch) => patch.undo());
       },
     }),
     getHomePosts: build.query<HomeFeed, object | void>({

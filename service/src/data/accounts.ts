@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { Touch } from './index.ts';
 import { memo } from './memo.ts';
 
 export type UserRow = {
@@ -13,7 +14,7 @@ export type UserRow = {
 export type SessionRow = { id: number; user_id: number; expires_at: string; revoked_at: string | null };
 
 /** Viewers and their sessions. */
-export function accountData(db: Db) {
+export function accountData(db: Db, touch: Touch) {
   const q = {
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -25,6 +26,7 @@ export function accountData(db: Db) {
     updatePassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     updateCard: db.prepare('UPDATE users SET card_description = ? WHERE id = ?'),
     session: db.prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?'),
+    sessionById: db.prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE id = ?'),
     liveSessions: db.prepare(
       `SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
        ORDER BY created_at ASC, id ASC`,
@@ -41,8 +43,12 @@ export function accountData(db: Db) {
   // Every request with a token reads its session; any session write drops them all (writes are rare).
   // Unknown tokens are not kept, so guessing cannot fill the memory.
   const sessions = memo<string, SessionRow>(db, 10_000);
-  const changed = <T>(result: T): T => {
+  // Every stream segment asks whether its session still runs.
+  const sessionsById = memo<number, SessionRow>(db, 10_000);
+  const changed = <T>(result: T, userId?: number): T => {
     sessions.clear();
+    sessionsById.clear();
+    if (userId !== undefined) touch(userId);
     return result;
   };
 
@@ -56,13 +62,27 @@ export function accountData(db: Db) {
     updatePassword: (userId: number, hash: string) => void q.updatePassword.run(hash, userId),
     updateCard: (userId: number, card: string | null) => void q.updateCard.run(card, userId),
     session: (tokenHash: string) => sessions.get(tokenHash, () => q.session.get(tokenHash) as SessionRow | undefined),
+    /** Whether the session is neither revoked nor expired (a pruned one is unknown: not live). */
+    sessionLive(sessionId: number, now: Date) {
+      const row = sessionsById.get(sessionId, () => q.sessionById.get(sessionId) as SessionRow | undefined);
+      return row !== undefined && row.revoked_at === null && row.expires_at > now.toISOString();
+    },
     liveSessionIds: (userId: number, now: Date) =>
       (q.liveSessions.all(userId, now.toISOString()) as { id: number }[]).map((row) => row.id),
     insertSession: (userId: number, tokenHash: string, now: Date, expiresAt: Date) =>
       void q.insertSession.run(userId, tokenHash, now.toISOString(), expiresAt.toISOString()),
-    revokeSession: (sessionId: number, now: Date) => changed(void q.revokeSession.run(now.toISOString(), sessionId)),
+    revokeSession: (userId: number, sessionId: number, now: Date) =>
+      changed(void q.revokeSession.run(now.toISOString(), sessionId), userId),
     revokeOtherSessions: (userId: number, keepSessionId: number, now: Date) =>
-      changed(void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId)),
+      changed(void q.revokeOtherSessions.run(now.toISOString(), userId, keepSessionId), userId),
+    /** The session's row as kept (its user's freshness is checked by the caller). */
+    sessionById: (sessionId: number) =>
+      sessionsById.get(sessionId, () => q.sessionById.get(sessionId) as SessionRow | undefined),
+    forget(userId: number) {
+      const theirs = (row: SessionRow) => row.user_id === userId;
+      sessions.dropWhere(theirs);
+      sessionsById.dropWhere(theirs);
+    },
     pruneSessions: (now: Date) => changed(Number(q.pruneSessions.run(now.toISOString()).changes)),
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { Touch } from './index.ts';
 import { memo } from './memo.ts';
 
 export type SubscriptionRow = {
@@ -35,7 +36,7 @@ export type CheckoutRow = {
 export type OrderRow = { post_id: number; rental_start_at: string | null; rental_end_at: string | null };
 
 /** Subscriptions, orders, payment intents and web checkout codes. */
-export function commerceData(db: Db) {
+export function commerceData(db: Db, touch: Touch) {
   const q = {
     subscription: db.prepare('SELECT * FROM subscriptions WHERE user_id = ?'),
     renew: db.prepare('UPDATE subscriptions SET next_renewal_at = ? WHERE user_id = ?'),
@@ -64,7 +65,10 @@ export function commerceData(db: Db) {
     insertCode: db.prepare('INSERT INTO checkout_codes (code_hash, user_id, plan_id, expires_at) VALUES (?, ?, ?, ?)'),
     code: db.prepare('SELECT * FROM checkout_codes WHERE code_hash = ?'),
     codeByForm: db.prepare('SELECT * FROM checkout_codes WHERE form_hash = ?'),
-    openCode: db.prepare('UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ?'),
+    // Conditional, so that of two instances opening the same code at once only one does.
+    openCode: db.prepare(
+      'UPDATE checkout_codes SET opened_at = ?, form_hash = ? WHERE code_hash = ? AND opened_at IS NULL',
+    ),
     completeCode: db.prepare('UPDATE checkout_codes SET completed_at = ? WHERE code_hash = ? AND completed_at IS NULL'),
     // An unopened code ends with the session that minted it.
     spendOpenCodes: db.prepare(
@@ -77,6 +81,20 @@ export function commerceData(db: Db) {
   const subscriptions = memo<number, { row: Readonly<SubscriptionRow> | undefined }>(db, 10_000);
   const orderTimes = memo<number, readonly Readonly<Pick<OrderRow, 'post_id' | 'rental_end_at'>>[]>(db, 10_000);
 
+  function liveOrderEnd(userId: number, postId: number, now: Date): string | null | undefined {
+    const rows = orderTimes.get(userId, () =>
+      Object.freeze((q.orderTimes.all(userId) as OrderRow[]).map((row) => Object.freeze({ ...row }))),
+    )!;
+    const at = now.toISOString();
+    let end: string | undefined;
+    for (const row of rows) {
+      if (row.post_id !== postId) continue;
+      if (row.rental_end_at === null) return null;
+      if (row.rental_end_at > at && (end === undefined || row.rental_end_at > end)) end = row.rental_end_at;
+    }
+    return end;
+  }
+
   return {
     subscription: (userId: number) =>
       subscriptions.get(userId, () => {
@@ -85,28 +103,28 @@ export function commerceData(db: Db) {
       })!.row,
     renew: (userId: number, next: Date) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.renew.run(next.toISOString(), userId);
     },
     subscribe: (userId: number, planId: number, now: Date, renewal: Date) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.subscribe.run(userId, planId, now.toISOString(), renewal.toISOString());
     },
     setGrace: (userId: number, grace: 0 | 1) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.setGrace.run(grace, userId);
     },
     changePlan: (userId: number, planId: number) => {
       subscriptions.drop(userId);
+      touch(userId);
       q.changePlan.run(planId, userId);
     },
     /** Bought, or rented and not yet over (the same test as the query's, on the same ISO text). */
-    hasLiveOrder(userId: number, postId: number, now: Date) {
-      const rows = orderTimes.get(userId, () =>
-        Object.freeze((q.orderTimes.all(userId) as OrderRow[]).map((row) => Object.freeze({ ...row }))),
-      )!;
-      const at = now.toISOString();
-      return rows.some((row) => row.post_id === postId && (row.rental_end_at === null || row.rental_end_at > at));
-    },
+    hasLiveOrder: (userId: number, postId: number, now: Date) => liveOrderEnd(userId, postId, now) !== undefined,
+    /** The end of the latest live rental of the title, null when bought, undefined when neither. */
+    liveOrderEnd: (userId: number, postId: number, now: Date) => liveOrderEnd(userId, postId, now),
     insertOrder: (
       userId: number,
       postId: number,
@@ -116,7 +134,12 @@ export function commerceData(db: Db) {
       now: Date,
     ) => {
       orderTimes.drop(userId);
+      touch(userId);
       q.insertOrder.run(userId, postId, ppvId, start, end, now.toISOString());
+    },
+    forget(userId: number) {
+      subscriptions.drop(userId);
+      orderTimes.drop(userId);
     },
     orders: (userId: number) => q.orders.all(userId) as OrderRow[],
     insertIntent: (
@@ -149,8 +172,9 @@ export function commerceData(db: Db) {
       void q.insertCode.run(codeHash, userId, planId, expires.toISOString()),
     code: (codeHash: string) => q.code.get(codeHash) as CheckoutRow | undefined,
     codeByForm: (formHash: string) => q.codeByForm.get(formHash) as CheckoutRow | undefined,
+    /** True for the one call that opens the code. */
     openCode: (codeHash: string, formHash: string, now: Date) =>
-      void q.openCode.run(now.toISOString(), formHash, codeHash),
+      Number(q.openCode.run(now.toISOString(), formHash, codeHash).changes) > 0,
     completeCode: (codeHash: string, now: Date) => Number(q.completeCode.run(now.toISOString(), codeHash).changes) > 0,
     spendOpenCodes: (userId: number, now: Date) =>
       void q.spendOpenCodes.run(now.toISOString(), userId, now.toISOString()),

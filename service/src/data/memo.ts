@@ -3,12 +3,16 @@ import type { Db } from '../db.ts';
 /**
  * Reads kept in memory until a write through the store drops them. Sound because this process is
  * the database's only writer (the data folder lock) and every write goes through the data layer;
- * a rolled-back transaction drops everything, as a read inside it may have seen its writes.
+ * a rolled-back transaction drops everything, as a read inside it may have seen its writes. With
+ * several instances, a viewer's kept reads are also dropped when another instance wrote them
+ * (`Store.forget`, from the version the writer raised in Redis).
  */
 export type Memo<K, V> = {
   /** The kept value, else what `load` reads (kept unless undefined). */
   get(key: K, load: () => V | undefined): V | undefined;
   drop(key: K): void;
+  /** Drops the kept values `matches` picks. */
+  dropWhere(matches: (value: V) => boolean): void;
   clear(): void;
 };
 
@@ -27,6 +31,9 @@ export function memo<K, V>(db: Db, limit: number): Memo<K, V> {
       return value;
     },
     drop: (key) => void entries.delete(key),
+    dropWhere(matches) {
+      for (const [key, value] of entries) if (matches(value)) entries.delete(key);
+    },
     clear: () => entries.clear(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import type { Touch } from './index.ts';
 import { memo } from './memo.ts';
 
 type ListRow = { id: number; post_id: number };
@@ -6,7 +7,7 @@ export type ResumeRow = { post_id: number; episode_id: number; seconds: number }
 export type SubtitleSettingsRow = { background: string; font_size: string; font_weight: string; font_color: string };
 
 /** What a viewer does while watching: list, resume points, history, subtitle look. */
-export function viewingData(db: Db) {
+export function viewingData(db: Db, touch: Touch) {
   const q = {
     list: db.prepare('SELECT id, post_id FROM my_list WHERE user_id = ? ORDER BY id DESC'),
     unlist: db.prepare('DELETE FROM my_list WHERE user_id = ? AND post_id = ?'),
@@ -64,10 +65,12 @@ export function viewingData(db: Db) {
     list: (userId: number) => lists.get(userId, () => Object.freeze(q.list.all(userId) as ListRow[]))!,
     unlist(userId: number, postId: number) {
       lists.drop(userId);
+      touch(userId);
       return Number(q.unlist.run(userId, postId).changes) > 0;
     },
     enlist(userId: number, postId: number, now: Date) {
       lists.drop(userId);
+      touch(userId);
       q.enlist.run(userId, postId, now.toISOString());
     },
     resumePoints: (userId: number, postId: number) =>
@@ -84,11 +87,17 @@ export function viewingData(db: Db) {
       now: Date,
     ) {
       resumes.drop(userId);
+      touch(userId);
       const at = now.toISOString();
       const seq = (q.nextResumeSeq.get(userId) as { n: number }).n;
       q.saveResume.run(userId, video.post_id, video.episode_id ?? 0, video.id, seconds, at, seq);
       const historySeq = (q.nextHistorySeq.get(userId) as { n: number }).n;
       q.saveHistory.run(userId, video.post_id, at, historySeq);
+    },
+    forget(userId: number) {
+      lists.drop(userId);
+      resumes.drop(userId);
+      subtitles.drop(userId);
     },
     history: (userId: number) => q.history.all(userId) as { post_id: number; watched_at: string }[],
     subtitleSettings: (userId: number) => {
@@ -100,6 +109,7 @@ export function viewingData(db: Db) {
     },
     saveSubtitleSettings(userId: number, s: SubtitleSettingsRow & { default_language: string }) {
       subtitles.drop(userId);
+      touch(userId);
       q.saveSubtitleSettings.run(userId, s.default_language, s.background, s.font_size, s.font_weight, s.font_color);
     },
   };

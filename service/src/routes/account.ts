@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type {
   LoginAnswer,
   PaymentPlansAnswer,
@@ -9,12 +9,12 @@ import type {
   SubtitleSettingsAnswer,
   UserProfile,
 } from '../../../src/services/records.ts';
-import { noStore, viewerOf, type Service } from '../http.ts';
+import { noStore, SESSION_REFUSED, viewerOf, type Service } from '../http.ts';
 import { createSession, dummyPasswordHash, hashPassword, verifyPassword } from '../auth.ts';
 import type { Store } from '../data/index.ts';
 import { transaction } from '../db.ts';
 import { planRecord, runningSubscription } from '../entitlements.ts';
-import { keyedLimiter, perAddress, refuseTooMany } from '../limits.ts';
+import { perAddress, refuseTooMany, type PasswordGuard } from '../limits.ts';
 
 // The HTML standard's "valid e-mail address", as a browser's e-mail field and the app check it.
 const EMAIL =
@@ -51,18 +51,20 @@ export function newCustomerId(): string {
 }
 
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed: users\.email/.test(error.message);
+  if (!(error instanceof Error)) return false;
+  const { code, constraint } = error as { code?: string; constraint?: string };
+  return (
+    /UNIQUE constraint failed: users\.email/.test(error.message) ||
+    (code === '23505' && constraint === 'users_email_key')
+  );
 }
 
-const emailOf = (request: FastifyRequest) => normaliseEmail((request.body as { email: string }).email);
-
 /** Sign-in, sign-up and the public plan list. */
-export function accountRoutes(service: Service): FastifyPluginAsync {
+export function accountRoutes(service: Service, guard: PasswordGuard): FastifyPluginAsync {
   return async (app) => {
     const { accounts } = service.store;
     const config = service.config;
     const sessionOptions = () => ({ sessionLimit: config.sessionLimit, tokenDays: config.tokenDays, now: service.now });
-    const failedSignIns = keyedLimiter(app, 'sign-in', config.authPerAccount, emailOf, true);
 
     app.post<{ Body: { email: string; password: string } }>(
       '/login',
@@ -77,16 +79,19 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        // Failed attempts count against the address typed: past the limit even the right password waits.
-        const limit = await failedSignIns.peek(request);
+        // Failures count per address and per (e-mail, address): past either even the right password waits.
+        const email = normaliseEmail(request.body.email);
+        const limit = await guard.check(request, email);
         if (!limit.allowed) return refuseTooMany(reply, limit.retryAfter);
-        const user = accounts.userByEmail(normaliseEmail(request.body.email));
+        const user = accounts.userByEmail(email);
         const stored = user?.password_hash ?? (await dummyPasswordHash(config.scryptLog2N));
-        const check = await verifyPassword(request.body.password, stored, config.scryptLog2N);
+        const first = await guard.isClean(request);
+        const check = await verifyPassword(request.body.password, stored, config.scryptLog2N, first);
         if (!user || !check.ok) {
-          await failedSignIns.take(request);
+          await guard.failed(request, email);
           return reply.code(401).send({ status: 401, token: null, message: 'E-mail ou mot de passe incorrect.' });
         }
+        await guard.succeeded(request, email);
         // Hashes made with older parameters are raised at the next sign-in.
         if (check.outdated) {
           accounts.updatePassword(user.id, await hashPassword(request.body.password, config.scryptLog2N));
@@ -164,7 +169,7 @@ export function accountRoutes(service: Service): FastifyPluginAsync {
 }
 
 /** The signed-in viewer's account (inside the signed-in scope). */
-export function viewerAccountRoutes(service: Service): FastifyPluginAsync {
+export function viewerAccountRoutes(service: Service, guard: PasswordGuard): FastifyPluginAsync {
   return async (app) => {
     const { accounts, viewing, commerce } = service.store;
     const config = service.config;
@@ -174,7 +179,7 @@ export function viewerAccountRoutes(service: Service): FastifyPluginAsync {
       const now = service.now();
       // A checkout code minted in this account must not open the checkout after the sign-out.
       transaction(service.store.db, () => {
-        accounts.revokeSession(viewer.sessionId, now);
+        accounts.revokeSession(viewer.userId, viewer.sessionId, now);
         commerce.spendOpenCodes(viewer.userId, now);
       });
       const answer: StatusAnswer = { status: 200 };
@@ -212,6 +217,7 @@ export function viewerAccountRoutes(service: Service): FastifyPluginAsync {
     app.post<{ Body: { current_password: string; new_password: string; new_password_confirmation: string } }>(
       '/user/account/update/password',
       {
+        config: perAddress(config.authPerAddress),
         schema: {
           body: {
             type: 'object',
@@ -228,9 +234,16 @@ export function viewerAccountRoutes(service: Service): FastifyPluginAsync {
         const viewer = viewerOf(request);
         const { current_password, new_password, new_password_confirmation } = request.body;
         const user = accounts.user(viewer.userId);
-        if (!user || !(await verifyPassword(current_password, user.password_hash, config.scryptLog2N)).ok) {
+        if (!user) return reply.code(401).send(SESSION_REFUSED);
+        // The same guard as the sign-in: a stolen session must not become a way to guess the password.
+        const limit = await guard.check(request, user.email);
+        if (!limit.allowed) return refuseTooMany(reply, limit.retryAfter);
+        const first = await guard.isClean(request);
+        if (!(await verifyPassword(current_password, user.password_hash, config.scryptLog2N, first)).ok) {
+          await guard.failed(request, user.email);
           return reply.code(422).send({ status: 422, message: 'Le mot de passe actuel est incorrect.' });
         }
+        await guard.succeeded(request, user.email);
         if (new_password.length < MIN_PASSWORD) {
           return reply
             .code(422)

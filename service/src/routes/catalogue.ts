@@ -30,10 +30,10 @@ import {
   signed,
   type Context,
 } from '../records.ts';
-import { compile, hole, partly, render, type Answer } from '../templates.ts';
+import { compile, hole, render, type Answer } from '../templates.ts';
 import { sendJson } from '../compressed.ts';
 import type { MediaSigner } from '../media.ts';
-import { playability } from '../entitlements.ts';
+import { playability, playableUntil } from '../entitlements.ts';
 
 type IdParams = { id: number };
 
@@ -111,7 +111,8 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
       const ctx = contextFor(service, request);
       const row = catalogue.post(request.params.id);
       if (!row) return notFound(reply, 'Titre introuvable.');
-      const access = playability(service.store, request.viewer.userId, row, ctx.now);
+      const viewer = request.viewer;
+      const access = playability(service.store, viewer.userId, row, ctx.now);
       if (access === 'not-offered') {
         return reply.code(403).send({ status: 403, message: "Ce titre n'est pas disponible." });
       }
@@ -125,11 +126,14 @@ export function catalogueRoutes(service: Service): FastifyPluginAsync {
         };
         return refusal;
       }
-      const userId = request.viewer.userId;
+      // The addresses end with the session, and no later than the right to watch.
+      const ends = [playableUntil(service.store, viewer.userId, row, ctx.now), new Date(viewer.sessionEnds)];
+      const until = new Date(Math.min(...ends.filter((end) => end !== null).map((end) => end.getTime())));
+      const signing: Context = { ...ctx, grant: { session: viewer.sessionId, until } };
       // Signed for this second: these bytes never repeat, so the plugin compresses them.
       return reply
         .type('application/json; charset=utf-8')
-        .send(playerDataBody(ctx, row, () => service.store.viewing.subtitleSettings(userId)).bytes());
+        .send(playerDataBody(signing, row, () => service.store.viewing.subtitleSettings(viewer.userId)).bytes());
     });
   };
 }
@@ -274,7 +278,7 @@ function postDetailsAnswer(ctx: Context, row: PostRow): Answer {
 }
 
 // Compiles stream addresses as holes: each request signs them for its own expiry.
-const signingHoles: MediaSigner = { sign: (path) => hole(`sign:${path}`), verify: () => false };
+const signingHoles: MediaSigner = { sign: (path) => hole(`sign:${path}`), verify: () => null };
 
 /** The player data as bytes (a viewer allowed to play the title): signed addresses and resume points filled in. */
 function playerDataBody(ctx: Context, row: PostRow, subtitleSettings: () => PlayerData['subtitle_settings']): Answer {
@@ -294,21 +298,10 @@ function playerDataBody(ctx: Context, row: PostRow, subtitleSettings: () => Play
     template = compile(answer, listMarkHoles);
     ctx.cache.playerTemplates.set(row.id, template);
   }
-  // An address's signature depends only on its stream and the second it is signed in: every
-  // viewer of the title in that second gets the same addresses, so they are filled in once.
-  const second = Math.floor(ctx.now.getTime() / 1000);
-  let signedNow = ctx.cache.signedPlayerTemplates.get(row.id);
-  if (signedNow?.of !== template || signedNow.second !== second || signedNow.origin !== ctx.origin) {
-    const isAddress = (name: string) => name.startsWith('sign:');
-    signedNow = {
-      of: template,
-      second,
-      origin: ctx.origin,
-      template: partly(template, isAddress, (name) => signed(ctx, name.slice('sign:'.length))),
-    };
-    ctx.cache.signedPlayerTemplates.set(row.id, signedNow);
-  }
-  return render(signedNow.template, (name) => {
+  // Addresses are signed for the viewer's session and right to watch: each request fills its own
+  // (one signature per stream, kept by the signer for the addresses that follow).
+  return render(template, (name) => {
+    if (name.startsWith('sign:')) return signed(ctx, name.slice('sign:'.length));
     if (name.startsWith('resume:')) return resumeOf(ctx, row.id, Number(name.slice('resume:'.length)));
     if (name === 'subtitles') return subtitleSettings();
     return listMarkOf(ctx, name);

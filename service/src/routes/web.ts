@@ -25,8 +25,8 @@ const SERVICE_PREFIXES = ['/api', '/media', '/images', '/checkout', '/forgot-pas
 const IMAGE_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
   'cache-control': 'public, max-age=86400',
-  // A picture opened on its own runs nothing.
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  // A picture opened on its own runs nothing, and no page frames it.
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
 };
 
 /** The app page may run only its own scripts and talk only to this service. */
@@ -143,12 +143,17 @@ const mediaFiles =
   (service: Service): FastifyPluginAsync =>
   async (app) => {
     await app.register(fastifyStatic, { root: mediaRoot, serve: false });
-    app.get<{ Params: { signature: string; expiry: string; stream: string; '*': string } }>(
-      '/media/s/:signature/:expiry/:stream/*',
+    app.get<{ Params: { signature: string; expiry: string; session: string; stream: string; '*': string } }>(
+      '/media/s/:signature/:expiry/:session/:stream/*',
       async (request, reply) => {
-        const { signature, expiry, stream } = request.params;
+        const { signature, expiry, session, stream } = request.params;
         const file = request.params['*'];
-        if (!service.media.verify(signature, expiry, stream, service.now())) {
+        const now = service.now();
+        const sessionId = service.media.verify(signature, expiry, session, stream, now);
+        // The address ends with its session: a sign-out stops what it was handed, on any instance.
+        const owner = sessionId === null ? undefined : service.store.accounts.sessionById(sessionId)?.user_id;
+        if (owner !== undefined && service.shared) await service.shared.refresh(service.store, owner);
+        if (sessionId === null || !service.store.accounts.sessionLive(sessionId, now)) {
           return reply.code(403).send({ status: 403, message: 'Adresse de lecture invalide ou expirée.' });
         }
         if (file === '' || file.split('/').some((part) => part === '' || part === '.' || part === '..')) {
@@ -220,8 +225,7 @@ const formPages =
         const row = transaction(service.store.db, () => {
           const found = commerce.code(sha256(code));
           if (!found || found.opened_at !== null || found.expires_at <= now.toISOString()) return null;
-          commerce.openCode(found.code_hash, sha256(formSecret), now);
-          return found;
+          return commerce.openCode(found.code_hash, sha256(formSecret), now) ? found : null;
         });
         if (!row) return invalidLink(reply);
         return sendPage(reply, service, 200, 'Paiement', checkoutForm(service, row, formSecret, null));

@@ -6,8 +6,8 @@ import type { PushModule } from './types';
 requirePlatform('native', 'push');
 
 export const Push: PushModule = {
-  start(appId, onTap) {
-    OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+  start({ appId, development }, onTap) {
+    OneSignal.Debug.setLogLevel(development ? LogLevel.Verbose : LogLevel.Warn);
     OneSignal.initialize(appId);
     OneSignal.Notifications.requestPermission(true).catch(() => undefined);
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {

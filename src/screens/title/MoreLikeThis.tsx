@@ -7,13 +7,20 @@ import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import { CachedImage } from '../browse/CachedImage';
+import { PAGE_MARGIN } from './geometry';
 import { scrollPageToTop, type PageListRef } from './pageList';
 
-/** Grid settings for a window: columns, drawn entries and cell sizes. */
+/**
+ * Grid settings for a window: columns, drawn entries and cell sizes. A row holds its cells with their right
+ * gaps in the page's width plus one gap (the grid's negative margin), so on narrow phones (320 points) the
+ * cells shrink a little rather than leave a third of the row for the next line.
+ */
 export function relatedGrid(width: number, height: number, tablet: boolean) {
-  return tablet
-    ? { columns: 4, limit: 8, cell: { width: 0.2 * width, height: 0.25 * height }, gap: 0.05 * width }
-    : { columns: 3, limit: 16, cell: { width: 0.29 * width, height: 0.21 * height }, gap: 0.035 * width };
+  const [columns, limit, share, tall, gapShare] = tablet ? [4, 8, 0.2, 0.25, 0.05] : [3, 16, 0.29, 0.21, 0.035];
+  const gap = gapShare * width;
+  // Half a point to spare, so that rounding to the pixel grid never pushes the last cell down.
+  const fits = (width - 2 * PAGE_MARGIN + gap) / columns - gap - 0.5;
+  return { columns, limit, cell: { width: Math.min(share * width, fits), height: tall * height }, gap };
 }
 
 const grid = relatedGrid(window.width, window.height, isTablet);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { Alert, FlatList, Share } from 'react-native';
 
 import { titleApi } from '@/services/endpoints/title';
 
@@ -54,6 +54,44 @@ it('the tab is chosen again when the title is fetched again', async () => {
   expect(screen.getByTestId('episodes-tab')).toBeTruthy();
 });
 
+it('the my-list toggle keeps the related tab of a series: the patched answer is not a new one', async () => {
+  const store = await signInDemo(testStore(), 'free@velmora.test');
+  await openTitle(29, store);
+  await fireEvent.press(screen.getByTestId('tab-related'));
+  await fireEvent.press(screen.getByTestId('my-list-button'));
+  expect(screen.getByTestId('my-list-button').props.accessibilityLabel).toBe('Retirer de ma liste');
+  expect(selectedTab()).toBe('Univers Chroniques');
+  await screen.findByTestId('my-list-check', {}, slow);
+  expect(selectedTab()).toBe('Univers Chroniques');
+  expect(screen.getByTestId('more-like-this')).toBeTruthy();
+});
+
+it("a title of a collection draws the collection's posts, not its recommendations", async () => {
+  const { store } = await openTitle(7);
+  const answer = titleApi.endpoints.getPost.select(7)(store.getState()).data!;
+  const ids = (posts: { posts_id: number }[]) => posts.map((post) => `related-${post.posts_id}`);
+  expect(ids(answer.collection!.posts!)).not.toEqual(ids(answer.recommendation ?? []));
+  expect(screen.getAllByTestId(/^related-\d+$/).map((cell) => cell.props.testID)).toEqual(
+    ids(answer.collection!.posts!),
+  );
+});
+
+it('a related title tapped while scrolled down: the page goes to the top, the skeleton, then the new title', async () => {
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  try {
+    await openTitle(1);
+    await fireEvent.scroll(screen.getByTestId('title-page'), { nativeEvent: { contentOffset: { x: 0, y: 600 } } });
+    const related = screen.getAllByTestId(/^related-\d+$/)[0];
+    await fireEvent.press(related);
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(screen.getByTestId('title-loading')).toBeTruthy();
+    await screen.findByTestId('title-page', {}, slow);
+    expect(screen.getByRole('heading').props.children).toBe(related.props.accessibilityLabel);
+  } finally {
+    scroll.mockRestore();
+  }
+});
+
 it('a film without runtime, a title without package, a title whose companies have no logo', async () => {
   await openTitle(5);
   expect(within(screen.getByTestId('details-row')).queryByText(/h {2}/)).toBeNull();
@@ -100,10 +138,12 @@ it('a series whose seasons start at 2 shows its number; a link id and a card id 
 });
 
 it('signed out: play and my list lead to sign-in, with no request', async () => {
-  await openTitle(4);
+  const { store } = await openTitle(4);
+  expect(screen.getByTestId('my-list-plus')).toBeTruthy();
   expect(screen.queryByTestId(/^ppv-offer-/)).toBeNull();
   await fireEvent.press(screen.getByTestId('my-list-button'));
   expect(probe()).toBe('SignIn {}');
+  expect(store.getState().Api.mutations).toEqual({});
 });
 
 it('my list flips at once from the cache and back on a second tap', async () => {

@@ -1,5 +1,5 @@
 import { skipToken } from '@reduxjs/toolkit/query/react';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { modalShowSeasons } from '@/app/seasonsSlice';
 import { IconMessageComponent, palette } from '@/components';
 import { useT } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
+import { Api } from '@/services/api';
 import { useGetPostQuery } from '@/services/endpoints/title';
 import { parseId } from '@/services/ids';
 import type { PostDetails } from '@/services/records';
@@ -19,15 +20,38 @@ import { MovieScreenLoading } from './MovieScreenLoading';
 import { chooseTab, type TitleTab } from './tabChoice';
 import { TitlePage } from './TitlePage';
 
-/** The selected tab, chosen again whenever a new answer arrives or the fetching flag changes. */
-function useTabChoice(data: PostDetails | undefined, isFetching: boolean) {
-  const [choice, setChoice] = useState(() => ({ tab: chooseTab(data), data, isFetching }));
-  if (choice.data !== data || choice.isFetching !== isFetching) {
-    const next = { tab: chooseTab(data), data, isFetching };
+/**
+ * The selected tab, chosen again whenever a new answer arrives or the fetching flag changes. A new answer is
+ * told by its arrival time: the my-list patch redraws the cached answer as a new object without one.
+ */
+function useTabChoice(data: PostDetails | undefined, answeredAt: number | undefined, isFetching: boolean) {
+  const [choice, setChoice] = useState(() => ({ tab: chooseTab(data), answeredAt, isFetching }));
+  if (choice.answeredAt !== answeredAt || choice.isFetching !== isFetching) {
+    const next = { tab: chooseTab(data), answeredAt, isFetching };
     setChoice(next);
     return [next.tab, setChoice] as const;
   }
   return [choice.tab, setChoice] as const;
+}
+
+/**
+ * The title's reload for work that may outlive the blocks that started it (a purchase whose sheet stays open
+ * while the page reloads): it reaches the title only while this page still shows it. It goes through the
+ * title's tag, so that a reload already in flight (answered before the purchase) is followed by another.
+ */
+function useReloadShownTitle(postsId: number | null) {
+  const dispatch = useAppDispatch();
+  const shown = useRef(postsId);
+  useEffect(() => {
+    shown.current = postsId;
+    return () => {
+      shown.current = null;
+    };
+  }, [postsId]);
+  return useCallback(() => {
+    if (postsId != null && shown.current === postsId)
+      dispatch(Api.util.invalidateTags([{ type: 'Post', id: postsId }]));
+  }, [dispatch, postsId]);
 }
 
 /** The title page of route "Movies". */
@@ -44,8 +68,9 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
     offset.set(0);
   }, [dispatch, offset, postsId]);
 
-  const { data, isFetching, isUninitialized, refetch } = useGetPostQuery(postsId ?? skipToken);
-  const [tab, setChoice] = useTabChoice(data, isFetching);
+  const { data, fulfilledTimeStamp, isFetching, isUninitialized } = useGetPostQuery(postsId ?? skipToken);
+  const [tab, setChoice] = useTabChoice(data, fulfilledTimeStamp, isFetching);
+  const reloadTitle = useReloadShownTitle(postsId);
   const onSelectTab = useCallback((next: TitleTab) => setChoice((current) => ({ ...current, tab: next })), [setChoice]);
 
   if (postsId != null && (isFetching || isUninitialized)) return <MovieScreenLoading />;
@@ -56,7 +81,7 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
       details={data}
       post={data.post}
       isAuth={isAuth}
-      refetch={refetch}
+      refetch={reloadTitle}
       tab={tab}
       onSelectTab={onSelectTab}
       offset={offset}

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { i18n } from '@/i18n';
 import type { PaymentSheetResult, PaymentSheetSetup } from '@/platform/paymentSheet/types';
+import { accountApi } from '@/services/endpoints/account';
+import { titleApi } from '@/services/endpoints/title';
+import type { AppStore } from '@/app/store';
 import type { PackageInfo, PpvProduct, ResumePoint } from '@/services/records';
 
 import { renderScreen } from '../../../jest/renderWithProviders';
@@ -17,6 +21,8 @@ const mockSheet = {
   setups: [] as PaymentSheetSetup[],
   /** Set to hold the sheet open until released. */
   gate: null as Promise<void> | null,
+  /** A sheet step that throws instead of answering an error. */
+  throws: null as 'init' | 'present' | null,
 };
 
 jest.mock('@/platform/paymentSheet', () => {
@@ -24,10 +30,12 @@ jest.mock('@/platform/paymentSheet', () => {
   const sheet = {
     async initPaymentSheet(setup: PaymentSheetSetup) {
       mockSheet.setups.push(setup);
+      if (mockSheet.throws === 'init') throw new Error('Stripe is not ready');
       return {};
     },
     async presentPaymentSheet(): Promise<PaymentSheetResult> {
       if (mockSheet.gate) await mockSheet.gate;
+      if (mockSheet.throws === 'present') throw new Error('No activity to present on');
       if (mockSheet.cancel) return { error: { code: 'Canceled', message: 'closed' } };
       const setup = mockSheet.setups[mockSheet.setups.length - 1];
       const outcome = await confirmWithSandbox(setup.setupIntentClientSecret, mockSheet.card);
@@ -46,7 +54,9 @@ jest.mock('@/platform/paymentSheet', () => {
 const slow = { timeout: 10_000 };
 
 withTestService();
-beforeEach(() => Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null }));
+beforeEach(() =>
+  Object.assign(mockSheet, { card: '4242 4242 4242 4242', cancel: false, setups: [], gate: null, throws: null }),
+);
 afterEach(releaseStores);
 
 const probe = () => screen.getByTestId('route-probe').props.children;
@@ -73,6 +83,8 @@ const offers: PpvProduct[] = [
   },
 ];
 const resume: ResumePoint = { resume_videos_pid: 8, resume_videos_eid: 77, resume_videos_time: 30 };
+// A film's resume point names no episode.
+const filmResume: ResumePoint = { resume_videos_pid: 8, resume_videos_eid: null, resume_videos_time: 30 };
 
 it.each([
   // signed in, package type, ordered, offers, resume → buttons, where the first one leads
@@ -80,6 +92,7 @@ it.each([
   [false, 'ppv', false, offers, null, ['Lecteur : se connecter'], 'SignIn {}'],
   [true, 'svod', false, [], null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [true, 'avod', false, [], resume, ['Reprendre'], 'VideoPlayerScreen {"post_id":8,"episode_id":77}'],
+  [true, 'svod', false, [], filmResume, ['Reprendre'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [true, 'other', false, offers, null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [true, 'ppv', true, offers, null, ['Lecteur'], 'VideoPlayerScreen {"post_id":8,"episode_id":null}'],
   [
@@ -115,6 +128,37 @@ it.each([
     expect(probe()).toBe(target);
   },
 );
+
+it('every reader label of the block comes from the catalogue: in English there is no French left', async () => {
+  await i18n.loadLanguages('en');
+  await i18n.changeLanguage('en');
+  try {
+    const packages: PackageInfo = { packages_type: 'ppv' };
+    for (const isAuth of [false, true]) {
+      await renderScreen(
+        'Movies',
+        () => (
+          <PlayButtonComponent
+            isAuth={isAuth}
+            packages={packages}
+            orderPlayable={false}
+            ppvProduct={offers}
+            refetch={() => undefined}
+            resume={null}
+            postId={8}
+          />
+        ),
+        { store: testStore() },
+      );
+      expect(buttons()).toEqual(
+        isAuth ? ['Play', 'Buy $4.99, buy this title', 'Rent $2.99, rent this title'] : ['Play: sign in'],
+      );
+      await releaseStores();
+    }
+  } finally {
+    await i18n.changeLanguage('fr');
+  }
+});
 
 /** Title 4 for an account that has not ordered it (only the buying test completes a purchase). */
 async function openPpvTitle(email = 'demo@velmora.test') {
@@ -189,4 +233,117 @@ it('a verification that ends after the viewer left the title reloads nothing', a
   release();
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(store.getState().Api.queries['getPost(4)']?.fulfilledTimeStamp).toBe(before);
+});
+
+/** A viewer of its own, so that a completed purchase leaves the demo accounts as they were. */
+async function newViewer(email: string) {
+  const store = testStore();
+  const password = 'velmora-demo';
+  await store
+    .dispatch(accountApi.endpoints.signUp.initiate({ name: 'Lou', email, password, password_confirmation: password }))
+    .unwrap();
+  return signInDemo(store, email);
+}
+
+async function openTitle4(store: AppStore) {
+  await renderScreen('Movies', MovieScreen, { params: { posts_id: 4 }, store });
+  await screen.findByTestId('ppv-offer-1', {}, slow);
+  return store;
+}
+
+/** Title 4 as the service answers it now. */
+const orderedNow = async (store: AppStore) =>
+  (await store.dispatch(titleApi.endpoints.getPost.initiate(4, { forceRefetch: true, subscribe: false })).unwrap())
+    .order_playable;
+
+it.each([
+  ['initialising', 'init'],
+  ['presenting', 'present'],
+] as const)('a sheet that throws while %s is logged, and the offer can be tapped again', async (_, step) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await openTitle4(await newViewer(`throws-${step}@velmora.test`));
+    mockSheet.throws = step;
+    await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+    await settle(() => mockSheet.setups.length === 1 && screen.queryByText('Acheter €4.99') != null);
+    expect(log).toHaveBeenCalledWith('Payment initialization failed:', expect.any(Error));
+    await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+    await settle(() => mockSheet.setups.length === 2 && screen.queryByText('Acheter €4.99') != null);
+  } finally {
+    log.mockRestore();
+  }
+});
+
+/** Holds the answers to the next requests for title 4 (asked of the service at once) until `release()`. */
+function holdTitleAnswers() {
+  const realFetch = globalThis.fetch;
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const response = await realFetch(input, init);
+    if (String(input instanceof Request ? input.url : input).endsWith('/post/4')) await held;
+    return response;
+  });
+  return {
+    release: () => {
+      release();
+      spy.mockRestore();
+    },
+  };
+}
+
+// What setupListeners dispatches when the connection comes back: every title on screen is fetched again.
+const reconnect = (store: AppStore) => void store.dispatch({ type: '__rtkq/online' });
+const verified = (store: AppStore) =>
+  Object.values(store.getState().Api.mutations).some(
+    (m) => m?.endpointName === 'verifyPPVPaymentOrderMethod' && m.status === 'fulfilled',
+  );
+const titleFetched = (store: AppStore) => titleApi.endpoints.getPost.select(4)(store.getState()).fulfilledTimeStamp;
+
+it.each([
+  ['the page reloads under the open sheet', 'reload@velmora.test', 'answered'],
+  ['a reload is in flight when the order is verified', 'held@velmora.test', 'held'],
+  ['the viewer leaves the title under the open sheet', 'leave@velmora.test', 'left'],
+] as const)('%s: the confirmed purchase is verified, and the page shows it', async (_, email, when) => {
+  const store = await openTitle4(await newViewer(email));
+  let closeSheet = () => undefined as void;
+  mockSheet.gate = new Promise<void>((resolve) => (closeSheet = resolve));
+  await fireEvent.press(screen.getByTestId('ppv-offer-1'));
+  await settle(() => mockSheet.setups.length === 1);
+  const before = titleFetched(store);
+
+  if (when === 'left') {
+    await act(async () => screen.unmount());
+    closeSheet();
+    let ordered = false;
+    for (let i = 0; i < 50 && !ordered; i++) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        ordered = (await orderedNow(store)) === true;
+      });
+    }
+    expect(ordered).toBe(true);
+    return;
+  }
+
+  const hold = holdTitleAnswers();
+  await act(async () => reconnect(store));
+  await settle(() => screen.queryByTestId('title-loading') != null);
+  if (when === 'answered') {
+    // The block is drawn anew under the open sheet: still busy, and a tap starts nothing.
+    hold.release();
+    await settle(() => titleFetched(store) !== before && screen.queryByTestId('play-block') != null);
+    expect(screen.queryByText('Acheter €4.99')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ppv-offer-2'));
+    expect(mockSheet.setups).toHaveLength(1);
+  }
+  closeSheet();
+  if (when === 'held') {
+    // The reload was answered before the order existed, and lands after the verification.
+    await settle(() => verified(store));
+    hold.release();
+  }
+  await settle(
+    () => screen.queryByTestId('play-button') != null && screen.queryAllByTestId(/^ppv-offer-/).length === 0,
+  );
 });

@@ -51,7 +51,7 @@ export const PlayButtonComponent = memo(function PlayButtonComponent({
   const t = useT();
   const navigation = useNavigation();
   const openPlayer = useConditionalPlayerNavigation();
-  const { busy, initializePaymentSheet } = usePpvPurchase(refetch);
+  const { busy, initializePaymentSheet } = usePpvPurchase(postId, refetch);
   const block = playDecision(isAuth, packages, orderPlayable, resume);
 
   const handlePressPlay = useCallback(
@@ -62,7 +62,7 @@ export const PlayButtonComponent = memo(function PlayButtonComponent({
   const label = t(block.label);
   const play =
     block.action === 'signIn'
-      ? renderPlayButton(label, () => navigation.navigate('SignIn'), `${label} : se connecter`)
+      ? renderPlayButton(label, () => navigation.navigate('SignIn'), t('A11Y_PLAY_SIGN_IN', { label }))
       : renderPlayButton(label, () => handlePressPlay(resume?.resume_videos_eid ?? null));
 
   return (
@@ -76,7 +76,7 @@ export const PlayButtonComponent = memo(function PlayButtonComponent({
                 key={offer.ppv_id}
                 testID={`ppv-offer-${offer.ppv_id}`}
                 role="button"
-                accessibilityLabel={isPurchase(offer) ? `${text}, acheter ce titre` : `${text}, louer ce titre`}
+                accessibilityLabel={t(isPurchase(offer) ? 'A11Y_BUY_TITLE' : 'A11Y_RENT_TITLE', { offer: text })}
                 aria-busy={busy}
                 aria-disabled={busy}
                 style={styles.button}

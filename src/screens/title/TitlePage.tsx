@@ -10,7 +10,7 @@ import { CastsListComponent } from './CastsListComponent';
 import { capitalise } from './formats';
 import { CollapsingHeader } from './CollapsingHeader';
 import { EpisodesTab } from './EpisodesTab';
-import { header } from './geometry';
+import { header, PAGE_MARGIN } from './geometry';
 import { MoreLikeThis } from './MoreLikeThis';
 import { OptionsComponent } from './OptionsComponent';
 import type { PageListRef } from './pageList';
@@ -141,7 +141,7 @@ export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetc
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.bgColor },
-  content: { paddingTop: header.max, paddingHorizontal: 10, paddingBottom: 120 },
+  content: { paddingTop: header.max, paddingHorizontal: PAGE_MARGIN, paddingBottom: 120 },
   unavailable: {
     marginTop: 16,
     paddingVertical: 12,

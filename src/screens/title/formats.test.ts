@@ -1,6 +1,6 @@
 import { episodeTap } from './episodeTap';
 import { formatDuration, formatRuntime, padToDigits, releaseYear } from './formats';
-import { headerGeometry, headerHeight, layerOpacity, titleOpacity } from './geometry';
+import { headerGeometry, headerHeight, layerOpacity, PAGE_MARGIN, titleOpacity } from './geometry';
 import { relatedGrid } from './MoreLikeThis';
 import { trailerLinks } from './trailer';
 
@@ -86,4 +86,24 @@ it.each([
   expect({ columns: grid.columns, limit: grid.limit }).toEqual(expected);
   // A full row fits the page once the last cell's gap runs into the margin.
   expect(grid.columns * (grid.cell.width + grid.gap) - grid.gap).toBeLessThanOrEqual(390 - 20 + grid.gap);
+});
+
+/** Cells a wrapping row takes: each with its right gap, in the page's width plus the gap given back. */
+const cellsPerRow = (width: number, tablet: boolean) => {
+  const grid = relatedGrid(width, 844, tablet);
+  return Math.floor((width - 2 * PAGE_MARGIN + grid.gap) / (grid.cell.width + grid.gap));
+};
+
+it.each([
+  [320, false, 3],
+  [330, false, 3],
+  [360, false, 3],
+  [375, false, 3],
+  [430, false, 3],
+  [744, true, 4],
+  [1024, true, 4],
+])('a related grid %p points wide (tablet %p) draws %p to a row', (width, tablet, columns) => {
+  expect(cellsPerRow(width, tablet)).toBe(columns);
+  // Only narrow phones shrink the cells; from 360 points on a cell keeps its share of the window.
+  if (width >= 360) expect(relatedGrid(width, 844, tablet).cell.width).toBeCloseTo((tablet ? 0.2 : 0.29) * width);
 });

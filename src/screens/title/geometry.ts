@@ -7,6 +7,8 @@ export function headerGeometry(windowHeight: number) {
 }
 
 export const HEADER_MIN = 70;
+/** The page's space on the left and on the right of its content. */
+export const PAGE_MARGIN = 10;
 export const header = headerGeometry(window.height);
 
 /** The header's height for a scroll offset: follows the list up to the distance, then stays at 70. */

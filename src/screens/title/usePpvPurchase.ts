@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import {
@@ -17,25 +17,36 @@ type SheetParams = {
   publishableKey?: string;
 };
 
+// Titles with a purchase running. A purchase belongs to its title, not to the block that started it: when
+// the page reloads under an open sheet, the block drawn anew shows the same purchase and starts no other.
+const purchasing = new Set<number>();
+const listeners = new Set<() => void>();
+function setPurchasing(postId: number, running: boolean) {
+  if (running) purchasing.add(postId);
+  else purchasing.delete(postId);
+  listeners.forEach((listener) => listener());
+}
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /**
- * The pay-per-view purchase through the payment sheet. One purchase at a time: taps while one runs are
- * ignored, and a verification that comes back for an intent that is no longer the current one (the
- * page moved on) is ignored too.
+ * The pay-per-view purchase of a title through the payment sheet. One purchase at a time: taps while one
+ * runs are ignored. A confirmed sheet is always verified, even when the page reloads or goes away meanwhile:
+ * `refetch` is the page's, and reloads the title only while that page still shows it.
  */
-export function usePpvPurchase(refetch: () => unknown) {
+export function usePpvPurchase(postId: number, refetch: () => unknown) {
   const sheet = PaymentSheetPlatform.usePaymentSheet();
   const [createIntent] = useCreateIntentPPVPaymentOrderMethodMutation();
   const [verify] = useVerifyPPVPaymentOrderMethodMutation();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const currentIntent = useRef<string | null>(null);
+  const busy = useSyncExternalStore(subscribe, () => purchasing.has(postId));
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      currentIntent.current = null;
     };
   }, []);
 
@@ -53,18 +64,10 @@ export function usePpvPurchase(refetch: () => unknown) {
 
   const initializePaymentSheet = useCallback(
     async (ppvId: number) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
+      if (purchasing.has(postId)) return;
+      setPurchasing(postId, true);
       try {
-        let params: SheetParams;
-        try {
-          params = await fetchPaymentSheetParams(ppvId);
-        } catch (error) {
-          console.log('Payment initialization failed:', describe(error));
-          return;
-        }
-        currentIntent.current = params.setupIntent;
+        const params = await fetchPaymentSheetParams(ppvId);
         const init = await sheet.initPaymentSheet({
           merchantDisplayName: MERCHANT_DISPLAY_NAME,
           customerId: params.customer,
@@ -74,24 +77,20 @@ export function usePpvPurchase(refetch: () => unknown) {
           googlePay: true,
           publishableKey: params.publishableKey,
         });
+        // No sheet over a page that went away before it could open.
         if (init.error || !alive.current) return;
         const presented = await sheet.presentPaymentSheet();
-        if (presented.error || !alive.current) return;
-        let status: unknown;
-        try {
-          status = (await verify(params.setupIntent).unwrap())?.status;
-        } catch (error) {
-          console.log('Payment initialization failed:', describe(error));
-          return;
-        }
-        if (currentIntent.current !== params.setupIntent) return;
+        if (presented.error) return;
+        const status = (await verify(params.setupIntent).unwrap())?.status;
         if (status === 200) refetch();
+      } catch (error) {
+        // A failed request, or a sheet that throws instead of answering an error.
+        console.log('Payment initialization failed:', describe(error));
       } finally {
-        running.current = false;
-        if (alive.current) setBusy(false);
+        setPurchasing(postId, false);
       }
     },
-    [fetchPaymentSheetParams, refetch, sheet, verify],
+    [fetchPaymentSheetParams, postId, refetch, sheet, verify],
   );
 
   return { busy, initializePaymentSheet, fetchPaymentSheetParams };

@@ -60,7 +60,7 @@ export function TopSlideButtons({ entry }: { entry: SliderEntry }) {
       <ButtonComponent onPress={onPlay} label={t('PLAY')} />
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={listed ? 'Retirer de ma liste' : 'Ajouter à ma liste'}
+        accessibilityLabel={t(listed ? 'A11Y_REMOVE_FROM_LIST' : 'A11Y_ADD_TO_LIST')}
         aria-checked={listed}
         onPress={onList}
         style={styles.round}

@@ -23,6 +23,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
   const post = item.post;
   const openPost = useOpenPost();
   const removing = removingId === post.posts_id;
+  const removeLabel = t('A11Y_REMOVE_TITLE_FROM_LIST', { title: post.posts_subject ?? '' });
 
   const remove = async () => {
     setRemovingId(post.posts_id);
@@ -42,7 +43,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
       accessibilityRole="button"
       accessibilityLabel={post.posts_subject}
       // iOS reads the row as one element, so the remove button inside is offered as its action too.
-      accessibilityActions={[{ name: 'remove', label: `Retirer ${post.posts_subject} de ma liste` }]}
+      accessibilityActions={[{ name: 'remove', label: removeLabel }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'remove') void remove();
       }}
@@ -57,7 +58,7 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
         <Text style={styles.title}>{post.posts_subject}</Text>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={t('A11Y_REMOVE_TITLE_FROM_LIST', { title: post.posts_subject ?? '' })}
+          accessibilityLabel={removeLabel}
           aria-busy={removing}
           onPress={remove}
           style={styles.remove}

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { Index } from '@/navigation/Index';
 
 import { Api } from '@/services/api';
 import { myListApi } from '@/services/endpoints/myList';
 
 import { withRecordingServer, type Reply } from '../../../../jest/recordingServer';
-import { renderScreen } from '../../../../jest/renderWithProviders';
+import { renderScreen, renderWithProviders } from '../../../../jest/renderWithProviders';
 import { withTestService } from '../../../../jest/service';
 import { fakePost, releaseStores, signedInStore, signInDemo, testStore } from '../../../../jest/fixtures';
 import { MyListScreen } from './MyListScreen';
@@ -30,13 +33,45 @@ describe('with a recording service', () => {
 
   it.each<[string, Reply]>([
     ['an empty list', { body: { posts: [] } }],
-    ['a failed request', { status: 500, body: {} }],
     ['an answer without posts', { body: {} }],
   ])('%s shows the empty-list message', async (_name, answer) => {
     server.reply = () => answer;
     await renderScreen('Collection', MyListScreen, { store: signedInStore() });
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(server.requests.filter((r) => r.url === '/api/user/my-list')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 500, body: {} }],
+    ['an answer that is not JSON', { status: 503, raw: 'Service Unavailable' }],
+    ['an answer that is not a list', { raw: '"oops"' }],
+  ])('%s is a failure, not an empty list: retrying fetches again', async (_name, answer) => {
+    server.reply = () => answer;
+    await renderScreen('Collection', MyListScreen, { store: signedInStore() });
+    const retry = await screen.findByRole('button', { name: 'Réessayer' });
+    expect(screen.getByText("Oups, quelque chose s'est mal passé...")).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+
+    server.reply = () => ({ hold: true });
+    await fireEvent.press(retry);
+    const held = await server.held();
+    expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+    await act(async () => held.release({ body: { posts: [entry(1)] } }));
+    expect(await screen.findByTestId('my-list-1')).toBeTruthy();
+    expect(server.requests.filter((r) => r.url === '/api/user/my-list')).toHaveLength(2);
+  });
+
+  it('a removal the service refuses puts the row back', async () => {
+    server.reply = (req) =>
+      req.url === '/api/user/my-list' ? { body: { posts: [entry(1), entry(2)] } } : { hold: true };
+    await renderScreen('Collection', MyListScreen, { store: signedInStore() });
+    // The press waits for the request it starts, so it is not awaited.
+    void fireEvent.press(await screen.findByLabelText('Retirer Titre 1 de ma liste'));
+    const held = await server.held();
+    await waitFor(() => expect(screen.queryByTestId('my-list-1')).toBeNull());
+    await act(async () => held.release({ status: 500, body: { message: 'boom' } }));
+    expect(await screen.findByTestId('my-list-1')).toBeTruthy();
+    expect(screen.queryByTestId('removing')).toBeNull();
   });
 
   it('removing a title drops its row before the service answers', async () => {
@@ -81,6 +116,36 @@ describe('with a recording service', () => {
     await act(async () => release.get(2)!());
     await waitFor(() => expect(server.requests.filter((r) => r.url === '/api/user/my-list/create')).toHaveLength(2));
     expect(screen.queryByTestId('removing')).toBeNull();
+  });
+
+  it('a tab switch and back: a short skeleton, then the title saved meanwhile', async () => {
+    const feed = { pages: [], top_slider: null, recently_list: [], content_list: [], categories: [] };
+    let saved = [entry(1)];
+    server.reply = (req) => {
+      if (req.url === '/api/index') return { body: feed };
+      if (req.url === '/api/user/my-list/create') {
+        saved = [...saved, entry(2)];
+        return { body: { status: 200 } };
+      }
+      if (req.url === '/api/user/my-list' && saved.length > 1) return { hold: true };
+      return { body: { posts: saved } };
+    };
+    const store = signedInStore();
+    await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
+    await renderWithProviders(<Index />, { store });
+    const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
+    await fireEvent.press(await screen.findByTestId('tab-Collection', { includeHiddenElements: true }));
+    expect(await screen.findByTestId('my-list-1')).toBeTruthy();
+
+    await fireEvent.press(tab('Search'));
+    await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 2 }));
+    await fireEvent.press(tab('Collection'));
+    const held = await server.held();
+    expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('my-list-1')).toBeNull();
+    await act(async () => held.release({ body: { posts: saved } }));
+    expect(await screen.findByTestId('my-list-2')).toBeTruthy();
+    expect(screen.getByTestId('my-list-1')).toBeTruthy();
   });
 });
 

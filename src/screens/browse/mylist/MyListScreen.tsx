@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/app/hooks';
@@ -34,6 +34,9 @@ export function MyListScreen(_props: TabScreenProps<'Collection'>) {
     }, [isAuth, isUninitialized, refetch]),
   );
 
+  const retry = useCallback(() => {
+    refetch();
+  }, [refetch]);
   const remove = useCallback((postsId: number) => toggle({ id: postsId }).unwrap(), [toggle]);
   const renderItem = useCallback<ListRenderItem<MyListEntry>>(
     ({ item }) => <MyListItem item={item} onRemove={remove} removingId={removingId} setRemovingId={setRemovingId} />,
@@ -51,7 +54,17 @@ export function MyListScreen(_props: TabScreenProps<'Collection'>) {
     );
   } else if (list.isFetching) {
     content = <SearchSkeletonLoading />;
-  } else if (list.isError || !list.data?.posts?.length) {
+  } else if (list.isError) {
+    // A failure is not an empty list: the viewer may ask again without leaving the tab.
+    content = (
+      <View>
+        <IconMessageComponent title={t('WHOOPS_ERROR')} iconType="not-found" />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('TRY_AGAIN')} onPress={retry} style={styles.retry}>
+          <Text style={styles.retryLabel}>{t('TRY_AGAIN')}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (!list.data?.posts?.length) {
     content = (
       <IconMessageComponent title={t('EMPTY_LIST_TITLE')} iconType="empty" description={t('EMPTY_LIST_DESCRIPTION')} />
     );
@@ -97,5 +110,18 @@ const styles = StyleSheet.create({
   },
   gap: {
     height: 20,
+  },
+  retry: {
+    alignSelf: 'center',
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: palette.bgCard,
+  },
+  retryLabel: {
+    color: palette.white,
+    fontSize: 16,
+    fontWeight: '600',
   },
 });
