@@ -3,9 +3,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** The service's answer to a successful sign-in, as the journeys read it (the app's record has every member optional). */
 export interface LoginAnswer {
@@ -142,6 +142,24 @@ export async function login(origin: string, email: string, password = demoAccoun
   });
   if (!response.ok) throw new Error(`login ${email}: HTTP ${response.status} ${await response.text()}`);
   return (await response.json()) as LoginAnswer;
+}
+
+let viewers = 0;
+/**
+ * A viewer of its own for a journey that leaves data behind (a plan, orders, history), so the demo
+ * accounts stay as the other journey files expect them. Signed up by the API: the sign-up screen has its
+ * own journey.
+ */
+export async function newViewer(origin: string, name: string): Promise<LoginAnswer> {
+  const email = `${name.toLowerCase()}-${Date.now()}-${(viewers += 1)}@velmora.test`;
+  const password = `${name}-secret`;
+  const response = await fetch(`${origin}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, email, password, password_confirmation: password }),
+  });
+  expect(response.status, await response.clone().text()).toBe(200);
+  return login(origin, email, password);
 }
 
 /** The "userAuth" text the app saves after a sign-in; `expireAt` overrides the service's expiry. */

@@ -7,6 +7,7 @@ import {
   demoAccounts,
   expect,
   login,
+  newViewer,
   nextFrames,
   screenshot,
   storedSession,
@@ -27,24 +28,6 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function api<T>(origin: string, path: string, token: string): Promise<T> {
   const response = await fetch(`${origin}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
   return (await response.json()) as T;
-}
-
-let viewers = 0;
-/**
- * A viewer of its own for a journey that leaves data behind (a plan, orders, history), so the demo
- * accounts stay as the other journey files expect them. Signed up by the API: the sign-up screen has its
- * own journey.
- */
-async function newViewer(origin: string, name: string): Promise<LoginAnswer> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${(viewers += 1)}@velmora.test`;
-  const password = `${name}-secret`;
-  const response = await fetch(`${origin}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, email, password, password_confirmation: password }),
-  });
-  expect(response.status, await response.clone().text()).toBe(200);
-  return login(origin, email, password);
 }
 
 /** Subscribes a viewer through the service's sandbox, as the app's payment sheet would; signs in again. */

@@ -159,7 +159,7 @@ test('search: one character shows "Oups !" and sends nothing', async ({ app }) =
   const { page } = app;
   await tab(page, 'Search').click();
   await page.getByRole('button', { name: 'Ouvrir la recherche' }).click();
-  await page.getByLabel(fr.SEARCH).fill('c');
+  await page.getByRole('textbox', { name: fr.SEARCH }).fill('c');
   // The message comes with the typing timer, the moment a request would have left.
   await expect(page.getByText(fr.OOPS, { exact: true })).toBeVisible();
   await expect(page.getByText(fr.SEARCH_TERM_TWO_CHAR, { exact: true })).toBeVisible();
@@ -172,13 +172,13 @@ test('search: a term with results shows the tabs, one without shows the no-resul
   const { page } = app;
   await tab(page, 'Search').click();
   await page.getByRole('button', { name: 'Ouvrir la recherche' }).click();
-  await page.getByLabel(fr.SEARCH).pressSequentially('chroniques', { delay: 30 });
+  await page.getByRole('textbox', { name: fr.SEARCH }).pressSequentially('chroniques', { delay: 30 });
   await expect(page.getByRole('tab', { name: fr.TV_SHOW_OPTION })).toBeVisible();
   await expect(page.getByTestId('results-all').getByTestId('result-29')).toBeVisible();
   expect(searchTerms(app)).toEqual(['chroniques']);
   await screenshot(page, 'browse-search-results');
 
-  await page.getByLabel(fr.SEARCH).fill('zzz');
+  await page.getByRole('textbox', { name: fr.SEARCH }).fill('zzz');
   await expect(page.getByText(fr.NO_RESULTS_FOUND, { exact: true })).toBeVisible();
   await expect(page.getByTestId('result-29')).toHaveCount(0);
   await screenshot(page, 'browse-search-none');

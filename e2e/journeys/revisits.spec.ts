@@ -80,9 +80,10 @@ test('home: paging through every hero slide, each shows its picture, logo or tit
   app,
 }) => {
   const feed = (await (await fetch(`${app.origin}/api/index`)).json()) as {
-    top_slider: { content_list: { posts: { posts_id: number } | null }[] };
+    top_slider: { content_list: { posts: { posts_id: number; posts_subject: string } | null }[] };
   };
-  const ids = feed.top_slider.content_list.flatMap((entry) => (entry.posts ? [`slide-${entry.posts.posts_id}`] : []));
+  const posts = feed.top_slider.content_list.flatMap((entry) => (entry.posts ? [entry.posts] : []));
+  const ids = posts.map((post) => `slide-${post.posts_id}`);
   expect(ids.length, 'the seeded slider pages past the third slide').toBeGreaterThanOrEqual(4);
 
   await home(app);
@@ -91,7 +92,9 @@ test('home: paging through every hero slide, each shows its picture, logo or tit
     await page.getByTestId('top-slider').evaluate((el, left) => {
       el.scrollLeft = left;
     }, index * WIDTH);
-    const expected = { id: ids[index], front: true, buttons: [fr.PLAY, 'Ajouter à ma liste'] };
+    // The slide's body, named by its title, then its two buttons.
+    const buttons = [posts[index]!.posts_subject, fr.PLAY, 'Ajouter à ma liste'];
+    const expected = { id: ids[index], front: true, buttons };
     const shown = async () => {
       const seen = await slideInView(page);
       return seen && { id: seen.id, front: seen.front, buttons: seen.buttons, background: seen.pictures > 0 };
@@ -122,7 +125,7 @@ test('search: the field keeps the focus when results come, so typing on searches
   expect((await bar.boundingBox())?.y).toBe(47);
   expect(await bar.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
 
-  const field = page.getByLabel(fr.SEARCH, { exact: true });
+  const field = page.getByRole('textbox', { name: fr.SEARCH, exact: true });
   await page.keyboard.type('nui', { delay: 30 });
   await expect(page.getByTestId('results-all')).toBeVisible();
   await expect(field).toBeFocused();

@@ -36,7 +36,7 @@ test('first start signed out: one /index without authorization, the signed-out t
 
   await expect.poll(() => app.indexRequests).toEqual([{ authorization: null, load: 1, status: 200 }]);
   expect(await tabNames(page)).toEqual(['Home', 'Search', 'Collection', 'Profile']);
-  for (const [index, name] of [fr.HOME, fr.A11Y_TAB_SEARCH, fr.COLLECTION, fr.PROFILE].entries()) {
+  for (const [index, name] of [fr.HOME, fr.SEARCH, fr.COLLECTION, fr.PROFILE].entries()) {
     await expect(page.getByRole('tab').nth(index)).toHaveAccessibleName(name);
   }
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');

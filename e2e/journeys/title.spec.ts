@@ -87,7 +87,7 @@ test('a film opened from the home feed shows its details', async ({ app }) => {
   await expect(page.getByTestId('company-logo')).toBeVisible();
   await expect(page.getByText('Le Dernier Métro de Lyon : une histoire de famille au bout du monde.')).toBeVisible();
   await expect(page.getByText(fr.CASTS, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Inès Belkacem, Interprétation' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Inès Belkacem Interprétation' })).toBeVisible();
   await expect(page.getByTestId('tab-related')).toHaveText(fr.MORE_LIKE_THIS);
   await expect(page.getByTestId('tab-trailer')).toBeVisible();
   await expect(page.getByTestId('tab-episodes')).toHaveCount(0);
@@ -219,15 +219,17 @@ test('my list flips before the answer arrives', async ({ app }) => {
   await openTitle(app, FILM);
   await expect(page.getByTestId('my-list-plus')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Ajouter à ma liste' }).click();
-  await expect(page.getByRole('button', { name: 'Retirer de ma liste' })).toBeVisible();
+  const myList = page.getByRole('button', { name: fr.MY_LIST, exact: true });
+  await expect(myList).toHaveAttribute('aria-pressed', 'false');
+  await myList.click();
+  await expect(myList).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('my-list-busy')).toBeVisible();
   await expect.poll(() => toggle.held(), { message: 'the answer is held' }).toBe(1);
   toggle.release();
   await expect(page.getByTestId('my-list-check')).toBeVisible();
 
   // Put the list back as it was for the journeys that read it.
-  await page.getByRole('button', { name: 'Retirer de ma liste' }).click();
+  await myList.click();
   await expect(page.getByTestId('my-list-plus')).toBeVisible();
   await expect.poll(() => app.apiRequests.filter((r) => r.path === '/api/user/my-list/create').length).toBe(2);
 });

@@ -26,7 +26,7 @@ const LABELS: Record<string, MessageKey> = { Home: 'HOME', Search: 'SEARCH', Col
 // What a screen reader says for each tab; the route name stays as the test id.
 const SPOKEN: Record<string, MessageKey> = {
   Home: 'HOME',
-  Search: 'A11Y_TAB_SEARCH',
+  Search: 'SEARCH',
   Collection: 'COLLECTION',
   UserSettingsScreen: 'PROFILE',
   Profile: 'PROFILE',

@@ -192,3 +192,13 @@ describe('a link that opens the app', () => {
     expect(server.requests.filter((r) => /payment|checkout|plan/.test(r.url))).toEqual([]);
   });
 });
+
+it.each([
+  ['Accueil', true],
+  ['Rechercher', false],
+  ['Ma collection', false],
+  ['Profil', false],
+])('the tab "%s", selected: %p, is named by the word it shows', async (name, selected) => {
+  await renderShell();
+  expect(screen.getByRole('tab', { name, selected })).toBeTruthy();
+});

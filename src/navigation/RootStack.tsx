@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { boundedScreen } from '@/app/ErrorBoundary';
 import { palette } from '@/components/palette';
+import { t } from '@/i18n';
 import { createNativeStackNavigator } from '@/platform/navigators';
 
 import { BottomNavigator } from './BottomNavigator';
@@ -25,6 +26,8 @@ export function RootStack() {
         gestureEnabled: Platform.OS === 'ios',
         headerStyle: { backgroundColor: palette.bgCard },
         headerTintColor: '#FFF',
+        // What iOS shows and every reader says for the back button, instead of the system's English.
+        headerBackTitle: t('A11Y_BACK'),
       }}
     >
       <Stack.Screen

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 
@@ -16,14 +16,16 @@ type Props = {
 /** The browser's device list (receiver pages found over the channel), in a modal above everything. */
 export function DeviceDialog({ session, receivers, onClose, onConnect, onDisconnect }: Props) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('A11Y_CLOSE')}
-      >
-        <Pressable style={styles.sheet} accessible={false} onPress={() => undefined}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={t('A11Y_CAST')}>
+      {/* A tap beside the sheet closes it: the backdrop is a layer behind the sheet, not its parent. */}
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('A11Y_CLOSE')}
+        />
+        <View style={styles.sheet}>
           <Text style={styles.heading} accessibilityRole="header">
             {session?.state === 'connected' ? `Diffusion sur ${session.name}` : t('A11Y_CAST')}
           </Text>
@@ -59,8 +61,8 @@ export function DeviceDialog({ session, receivers, onClose, onConnect, onDisconn
           >
             <Text style={styles.closeText}>{t('A11Y_CLOSE')}</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -57,6 +57,8 @@ export default function StackHeader({
             <HeaderBackButton
               {...rest}
               label={headerBackTitle ?? label}
+              // Its own default is "Go back", or the label with ", back" after it: English either way.
+              accessibilityLabel={headerBackTitle ?? label}
               tintColor={tintColor}
               backImage={backImage}
               onPress={navigation.goBack}

@@ -149,12 +149,12 @@ describe('the browser navigators', () => {
     expect(screen.queryByText('detail 0', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('draw the header bar with its title and a back button only where the screen shows one', async () => {
+  it('draw the header bar with its title and a back button, named by its back title, only where the screen shows one', async () => {
     await render(
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="First" component={First} options={{ headerShown: false }} />
-          <Stack.Screen name="Second" component={Second} options={{ title: 'Commandes' }} />
+          <Stack.Screen name="Second" component={Second} options={{ title: 'Commandes', headerBackTitle: 'Retour' }} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -162,7 +162,8 @@ describe('the browser navigators', () => {
     await fireEvent.press(screen.getByText('to Second'));
     expect(await screen.findByRole('heading', { name: 'Commandes' })).toBeVisible();
 
-    await userEvent.press(screen.getByRole('button', { name: 'First, back' }));
+    // The back title names the button as it is, without React Navigation's English.
+    await userEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByText('first 0')).toBeVisible();
     expect(screen.queryByText('second 0', { includeHiddenElements: true })).toBeNull();
   });

@@ -38,7 +38,7 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={cancel}>
+    <Modal transparent animationType="slide" visible onRequestClose={cancel} aria-label={t('PAY')}>
       <View style={styles.scrim}>
         <View style={styles.sheet} testID="payment-sheet" role="dialog" aria-label={merchant}>
           <Text style={styles.merchant}>{merchant}</Text>

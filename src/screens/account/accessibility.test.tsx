@@ -70,3 +70,9 @@ it.each([
   await ready();
   await waitFor(() => expect(readerProblems()).toEqual([]));
 });
+
+it('a history row is named by what it shows, date first', async () => {
+  await renderScreen('WatchHistoryScreen', WatchHistoryScreen, { store: subscriber });
+  const row = await screen.findByTestId('history-3', {}, slow);
+  expect(row.props.accessibilityLabel).toMatch(/^\S.*, Qui a tué Lucie \?, \S/);
+});

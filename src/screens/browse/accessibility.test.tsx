@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppStore } from '@/app/store';
 import { Api } from '@/services/api';
@@ -19,7 +19,7 @@ let store: AppStore;
 beforeAll(async () => {
   service = await startTestService();
   store = await signInDemo(testStore());
-  await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 3 }));
+  for (const id of [3, 29]) await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id }));
 }, 30_000);
 afterAll(async () => {
   await releaseStores();
@@ -51,4 +51,25 @@ it.each([
   await renderScreen(route, Screen, { params, store });
   await ready();
   await waitFor(() => expect(readerProblems()).toEqual([]));
+});
+
+// The phone's side of what the browser journeys check with axe: the same names, roles and states.
+const feedScreen = { route: 'HomeContent', Screen: HomeScreen, holder: 'slide-29' };
+const listScreen = { route: 'Collection', Screen: MyListScreen, holder: 'my-list-29' };
+it.each([
+  { where: 'a slide', ...feedScreen, name: 'Les Chroniques de Brume', state: {} },
+  { where: 'a slide', ...feedScreen, name: 'Retirer de ma liste', state: { selected: true } },
+  { where: 'a my-list row', ...listScreen, name: 'Les Chroniques de Brume', state: {} },
+  { where: 'a my-list row', ...listScreen, name: 'Retirer Les Chroniques de Brume de ma liste', state: {} },
+])('$where: the button "$name" $state, inside no other', async ({ route, Screen, holder, name, state }) => {
+  await renderScreen(route, Screen, { store });
+  const button = within(await screen.findByTestId(holder, {}, { timeout: 10_000 })).getByRole('button', {
+    name,
+    ...state,
+  });
+  expect(
+    within(button)
+      .queryAllByRole('button')
+      .filter((inner) => inner !== button),
+  ).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRende
 
 import { hiddenFromReader } from '@/components';
 import { useT } from '@/i18n';
+import { textLabel } from '@/platform/textLabel';
 import { imageSource, runtimeMinutes } from '@/services/readers';
 import type { Episode, Season } from '@/services/records';
 
@@ -41,10 +42,12 @@ const EpisodeCard = memo(function EpisodeCard({
 }) {
   const minutes = runtimeMinutes(episode.episode_runtime);
   const overview = episode.episode_overview;
+  const title = `${episode.episode_number}. ${episode.episode_name}`;
+  const runtime = minutes != null ? runtimeText(minutes) : null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${episode.episode_number}. ${episode.episode_name}`}
+      accessibilityLabel={textLabel([title, runtime, overview])}
       testID={`episode-card-${episode.episode_id}`}
       style={[styles.card, { width, height }]}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
@@ -67,9 +70,9 @@ const EpisodeCard = memo(function EpisodeCard({
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>
-        {`${episode.episode_number}. ${episode.episode_name}`}
+        {title}
       </Text>
-      {minutes != null ? <Text style={styles.small}>{runtimeText(minutes)}</Text> : null}
+      {runtime != null ? <Text style={styles.small}>{runtime}</Text> : null}
       {overview ? (
         <Text style={styles.small} numberOfLines={2}>
           {overview}

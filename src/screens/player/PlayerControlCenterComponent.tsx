@@ -5,10 +5,12 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hiddenFromReader } from '@/components';
+import { sliderValue } from '@/components/sliderValue';
 import { useT } from '@/i18n';
 import type { ScreenBrightnessModule } from '@/platform/brightness/types';
 
 import { storeBrightnessChoice } from './brightness';
+import { brightnessPercent, spokenBrightness } from './format';
 
 type Props = {
   ScreenBrightness: ScreenBrightnessModule;
@@ -48,6 +50,12 @@ export const PlayerControlCenterComponent = memo(function PlayerControlCenterCom
             testID="brightness-slider"
             accessibilityLabel={t('A11Y_BRIGHTNESS')}
             accessibilityRole="adjustable"
+            {...sliderValue({
+              min: 0,
+              max: 100,
+              now: brightnessPercent(currentBrightnessValue),
+              text: spokenBrightness(currentBrightnessValue),
+            })}
             style={styles.slider}
             minimumValue={0}
             maximumValue={1}

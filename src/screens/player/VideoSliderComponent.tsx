@@ -2,9 +2,10 @@ import Slider from '@react-native-community/slider';
 import React, { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sliderValue } from '@/components/sliderValue';
 import { useT } from '@/i18n';
 
-import { calculateThumbPosition, clockText } from './format';
+import { calculateThumbPosition, clockText, spokenPosition } from './format';
 
 /** Lets the player move the slider on every progress event without drawing the screen again. */
 export interface SliderHandle {
@@ -66,7 +67,13 @@ export const VideoSliderComponent = memo(function VideoSliderComponent({
         testID="position-slider"
         accessibilityLabel={t('A11Y_POSITION')}
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: Math.round(maximum), now: Math.round(value), text: clockText(value) }}
+        {...sliderValue({
+          min: 0,
+          max: Math.round(maximum),
+          // Whole seconds, as the spoken value says them.
+          now: Math.floor(value),
+          text: spokenPosition(value, durationTime),
+        })}
         style={styles.slider}
         minimumValue={0}
         maximumValue={maximum}

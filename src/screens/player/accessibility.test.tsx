@@ -102,3 +102,15 @@ it('the subtitle appearance settings name their controls, and the open size list
   await fireEvent.press(screen.getByRole('combobox', { name: fr.FONT_SIZE_LABEL }));
   expect(screen.getByRole('radio', { name: 'Large' }).props.accessibilityState.checked).toBe(true);
 });
+
+it('both sliders carry their value, range and spoken value', async () => {
+  await openPlayer(1);
+  await act(async () => fakeVideo.progress(3));
+  // The slider's host is no accessibility element to the test renderer, so by id rather than by role.
+  const position = screen.getByTestId('position-slider');
+  expect(position).toHaveAccessibleName(fr.A11Y_POSITION);
+  expect(position).toHaveAccessibilityValue({ min: 0, max: 600, now: 3, text: '3 secondes sur 10 minutes' });
+  const brightness = screen.getByTestId('brightness-slider');
+  expect(brightness).toHaveAccessibleName(fr.A11Y_BRIGHTNESS);
+  expect(brightness).toHaveAccessibilityValue({ min: 0, max: 100, text: /^luminosité \d+ %$/ });
+});

@@ -15,6 +15,33 @@ export function clockText(seconds: number): string {
   return `${h > 0 ? `${two(h)}:` : ''}${two(m)}:${two(s)}`;
 }
 
+// French: 0 and 1 take the singular.
+const counted = (n: number, unit: string) => `${n} ${unit}${n >= 2 ? 's' : ''}`;
+
+/** A duration as a reader says it: "3 secondes", "4 minutes 5", "1 heure 26" (seconds dropped past an hour). */
+export function spokenDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = whole % 60;
+  if (h > 0) return m > 0 ? `${counted(h, 'heure')} ${m}` : counted(h, 'heure');
+  if (m > 0) return s > 0 ? `${counted(m, 'minute')} ${s}` : counted(m, 'minute');
+  return counted(s, 'seconde');
+}
+
+/** The position slider's spoken value: "3 secondes sur 1 heure 26"; the position alone while the length is unknown. */
+export function spokenPosition(seconds: number, duration: number): string {
+  return duration > 0 ? `${spokenDuration(seconds)} sur ${spokenDuration(duration)}` : spokenDuration(seconds);
+}
+
+/** The brightness slider's spoken value, for a level from 0 to 1: "luminosité 40 %". */
+export function spokenBrightness(level: number): string {
+  return `luminosité ${brightnessPercent(level)} %`;
+}
+
+export const brightnessPercent = (level: number) =>
+  Math.round(Math.min(1, Math.max(0, Number.isFinite(level) ? level : 0)) * 100);
+
 export const INVALID_THUMB_INPUT = 'Invalid calculation due to non-numeric input';
 
 /**

@@ -1,7 +1,16 @@
 import { pickStream } from '@/services/readers';
 import type { Season, VideoSource } from '@/services/records';
 
-import { calculateThumbPosition, capitalizeWords, clockText, formatTime, runtimeText, speedLabel } from './format';
+import {
+  calculateThumbPosition,
+  capitalizeWords,
+  clockText,
+  formatTime,
+  runtimeText,
+  speedLabel,
+  spokenBrightness,
+  spokenPosition,
+} from './format';
 import { getLanguageName, LANGUAGE_TABLE } from './languages';
 import { nextEpisodeStep, preferredTrack, subtitleStyleFor, INITIAL_TEXT_STYLE } from './playback';
 
@@ -18,6 +27,22 @@ it.each([
   [42, '00:42'],
   [0, '00:00'],
 ])('the bubble at %p s reads %p', (seconds, text) => expect(clockText(seconds)).toBe(text));
+
+it.each([
+  [3, 5160, '3 secondes sur 1 heure 26'],
+  [1, 60, '1 seconde sur 1 minute'],
+  [0, 0, '0 seconde'],
+  [125, 7200, '2 minutes 5 sur 2 heures'],
+  [3725, 3725, '1 heure 2 sur 1 heure 2'],
+])('the position slider at %p s of %p says %p', (seconds, duration, text) =>
+  expect(spokenPosition(seconds, duration)).toBe(text),
+);
+
+it.each([
+  [0.4, 'luminosité 40 %'],
+  [1, 'luminosité 100 %'],
+  [Number.NaN, 'luminosité 0 %'],
+])('the brightness slider at %p says %p', (level, text) => expect(spokenBrightness(level)).toBe(text));
 
 describe('calculateThumbPosition', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

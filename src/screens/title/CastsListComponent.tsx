@@ -3,6 +3,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useT } from '@/i18n';
+import { textLabel } from '@/platform/textLabel';
 import type { CastMember } from '@/services/records';
 
 import { CachedImage } from '../browse/CachedImage';
@@ -16,7 +17,7 @@ const CastItem = memo(function CastItem({ cast }: { cast: CastMember }) {
     <Pressable
       testID={`cast-${cast.casts_id}`}
       role="button"
-      accessibilityLabel={`${cast.casts_name}, ${cast.casts_department}`}
+      accessibilityLabel={textLabel([cast.casts_name, cast.casts_department])}
       style={styles.item}
       onPress={() => navigation.navigate('CastScreen', { cast_id: cast.casts_id })}
     >

@@ -73,9 +73,17 @@ export const CollapsingHeader = memo(function CollapsingHeader({
 });
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: header.max },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: palette.bgCardDarker },
-  backRow: { position: 'absolute', left: 10, right: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  backRow: {
+    position: 'absolute',
+    zIndex: 1,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   title: { flex: 1, color: '#FFF', fontSize: 18, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { textLabel } from '@/platform/textLabel';
 import { isTablet, window } from '@/components';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
 import { imageSource, runtimeMinutes } from '@/services/readers';
@@ -56,12 +56,14 @@ export const EpisodeItemComponent = memo(function EpisodeItemComponent({
   const runtime = runtimeMinutes(episode.episode_runtime);
   const overview = episode.episode_overview;
   const title = `${episode.episode_number}. ${episode.episode_name}`;
+  const duration = runtime != null ? formatRuntime(runtime) : null;
+  const shownOverview = typeof overview === 'string' && overview !== '' ? overview : null;
 
   return (
     <Pressable
       testID={`episode-${episode.episode_id}`}
       role="button"
-      accessibilityLabel={t('A11Y_EPISODE', { title })}
+      accessibilityLabel={textLabel([title, duration, shownOverview])}
       style={styles.item}
       onPress={redirectToPlayer}
     >
@@ -78,10 +80,10 @@ export const EpisodeItemComponent = memo(function EpisodeItemComponent({
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          {runtime != null ? <Text style={styles.runtime}>{formatRuntime(runtime)}</Text> : null}
+          {duration != null ? <Text style={styles.runtime}>{duration}</Text> : null}
         </View>
       </View>
-      {typeof overview === 'string' && overview !== '' ? <Text style={styles.overview}>{overview}</Text> : null}
+      {shownOverview != null ? <Text style={styles.overview}>{shownOverview}</Text> : null}
     </Pressable>
   );
 });

@@ -59,7 +59,7 @@ it('the my-list toggle keeps the related tab of a series: the patched answer is 
   await openTitle(29, store);
   await fireEvent.press(screen.getByTestId('tab-related'));
   await fireEvent.press(screen.getByTestId('my-list-button'));
-  expect(screen.getByTestId('my-list-button').props.accessibilityLabel).toBe('Retirer de ma liste');
+  expect(screen.getByRole('button', { name: 'Ma liste', selected: true })).toBeTruthy();
   expect(selectedTab()).toBe('Univers Chroniques');
   await screen.findByTestId('my-list-check', {}, slow);
   expect(selectedTab()).toBe('Univers Chroniques');
@@ -149,13 +149,12 @@ it('signed out: play and my list lead to sign-in, with no request', async () => 
 it('my list flips at once from the cache and back on a second tap', async () => {
   const store = await signInDemo(testStore(), 'free@velmora.test');
   await openTitle(1, store);
-  const label = () => screen.getByTestId('my-list-button').props.accessibilityLabel;
-  expect(label()).toBe('Ajouter à ma liste');
-  await fireEvent.press(screen.getByTestId('my-list-button'));
-  expect(label()).toBe('Retirer de ma liste');
+  const myList = (selected: boolean) => screen.getByRole('button', { name: 'Ma liste', selected });
+  await fireEvent.press(myList(false));
+  expect(myList(true)).toBeTruthy();
   await screen.findByTestId('my-list-check', {}, slow);
-  await fireEvent.press(screen.getByTestId('my-list-button'));
-  expect(label()).toBe('Ajouter à ma liste');
+  await fireEvent.press(myList(true));
+  expect(myList(false)).toBeTruthy();
   await screen.findByTestId('my-list-plus', {}, slow);
 });
 

@@ -7,6 +7,7 @@ import { useAppSelector } from '@/app/hooks';
 import { useT } from '@/i18n';
 import { Alert } from '@/platform/alert';
 import { ShareSheet } from '@/platform/share';
+import { pressedState } from '@/platform/pressedState';
 import { useAddPostToMyListMutation } from '@/services/api';
 
 export type OptionsProps = {
@@ -43,10 +44,11 @@ export const OptionsComponent = memo(function OptionsComponent({ PostID, Link, S
     <View style={styles.row} testID="options">
       <Pressable
         testID="my-list-button"
-        role="button"
-        accessibilityLabel={t(listed ? 'A11Y_REMOVE_FROM_LIST' : 'A11Y_ADD_TO_LIST')}
+        accessibilityRole="button"
+        {...pressedState(listed)}
+        // The visible word, pressed while the title is in the list.
+        accessibilityLabel={t('MY_LIST')}
         aria-busy={isLoading}
-        aria-checked={listed}
         style={styles.option}
         onPress={onMyList}
       >

@@ -20,7 +20,13 @@ export const SeasonModalComponent = memo(function SeasonModalComponent({ seasons
 
   return (
     // The system back gesture does not close it: only an entry or the close button do.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+      aria-label={t('A11Y_CHOOSE_SEASON')}
+    >
       <View style={styles.layer} testID="season-picker">
         <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
           {seasons.map((season, index) => {
@@ -30,9 +36,10 @@ export const SeasonModalComponent = memo(function SeasonModalComponent({ seasons
               <Pressable
                 key={index}
                 testID={`season-entry-${index}`}
-                role="button"
+                // One season of the list is the chosen one: a radio, checked.
+                role="radio"
                 accessibilityLabel={label}
-                aria-selected={selected}
+                aria-checked={selected}
                 hitSlop={10}
                 style={styles.entry}
                 onPress={() => dispatch(modalShowSeasons({ modal_show_seasons: false, season_id: index }))}

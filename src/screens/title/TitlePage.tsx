@@ -120,7 +120,10 @@ export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetc
   );
 
   return (
+    // The header comes first so that a reader meets the back button first, as the eye does; its zIndex
+    // keeps it drawn over the page (on the phone it is also mounted after it, as before).
     <View style={styles.screen}>
+      <CollapsingHeader post={post} offset={offset} />
       <Animated.FlatList
         ref={listRef}
         testID="title-page"
@@ -133,7 +136,6 @@ export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetc
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />
-      <CollapsingHeader post={post} offset={offset} />
       {seasons.length > 0 ? <SeasonModalComponent seasons={seasons} /> : null}
     </View>
   );

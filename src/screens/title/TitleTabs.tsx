@@ -53,23 +53,26 @@ export const TitleTabs = memo(function TitleTabs({
   const t = useT();
   const related = relatedLabel ?? t('MORE_LIKE_THIS');
   return (
-    <View style={styles.row} role="tablist">
-      {showEpisodes ? (
+    // The trailer opens outside the app: a button beside the tab list, not a tab in it.
+    <View style={styles.row}>
+      <View style={styles.tabs} role="tablist">
+        {showEpisodes ? (
+          <Tab
+            testID="tab-episodes"
+            label={t('EPISODES')}
+            a11y={t('EPISODES')}
+            active={selected === 'episodes'}
+            onPress={() => onSelect('episodes')}
+          />
+        ) : null}
         <Tab
-          testID="tab-episodes"
-          label={t('EPISODES')}
-          a11y={t('EPISODES')}
-          active={selected === 'episodes'}
-          onPress={() => onSelect('episodes')}
+          testID="tab-related"
+          label={related}
+          a11y={related}
+          active={selected === 'more-like-this'}
+          onPress={() => onSelect('more-like-this')}
         />
-      ) : null}
-      <Tab
-        testID="tab-related"
-        label={related}
-        a11y={related}
-        active={selected === 'more-like-this'}
-        onPress={() => onSelect('more-like-this')}
-      />
+      </View>
       {hasTrailer ? (
         <Pressable
           testID="tab-trailer"
@@ -87,6 +90,7 @@ export const TitleTabs = memo(function TitleTabs({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 20, marginTop: 4, marginBottom: 16 },
+  tabs: { flexDirection: 'row', gap: 20 },
   tab: { borderBottomWidth: 4, borderBottomColor: 'transparent', paddingBottom: 6 },
   active: { borderBottomColor: 'red' },
   label: { color: '#FFF', fontSize: 15, fontWeight: 'bold' },

@@ -16,6 +16,16 @@ type Navigation = RootScreenProps<'PPVOrdersScreen'>['navigation'];
 const OrderRow = memo(function OrderRow({ item, navigation }: { item: PpvOrder; navigation: Navigation }) {
   const t = useT();
   const post = item.post;
+  const title = textOf(post.posts_subject);
+  const kind = orderKind(item, t);
+  const rental = isRental(item)
+    ? [
+        t('RENTAL_START_DATE_LABEL'),
+        textOf(item.ppv_orders_rental_start_date),
+        t('RENTAL_EXPIRED_DATE_LABEL'),
+        textOf(item.ppv_orders_rental_end_date),
+      ]
+    : null;
   return (
     <TitleRow
       post={post}
@@ -24,15 +34,18 @@ const OrderRow = memo(function OrderRow({ item, navigation }: { item: PpvOrder; 
       rendition="images_sm_url"
       pictureStyle={styles.picture}
       pressedStyle={styles.pressed}
+      shown={[title, kind, ...(rental ?? [])]}
     >
-      <Text style={styles.title}>{textOf(post.posts_subject)}</Text>
-      <Text style={styles.grey}>{orderKind(item, t)}</Text>
-      {isRental(item) ? (
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.grey}>{kind}</Text>
+      {rental ? (
         <View style={styles.dates}>
-          <Text style={styles.grey}>{t('RENTAL_START_DATE_LABEL')}</Text>
-          <Text style={styles.title}>{textOf(item.ppv_orders_rental_start_date)}</Text>
-          <Text style={styles.grey}>{t('RENTAL_EXPIRED_DATE_LABEL')}</Text>
-          <Text style={styles.title}>{textOf(item.ppv_orders_rental_end_date)}</Text>
+          {rental.map((text, index) => (
+            // Labels grey, dates white, in turn.
+            <Text key={index} style={index % 2 === 0 ? styles.grey : styles.title}>
+              {text}
+            </Text>
+          ))}
         </View>
       ) : null}
     </TitleRow>

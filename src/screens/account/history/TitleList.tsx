@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { IconMessageComponent, palette } from '@/components';
+import { textLabel } from '@/platform/textLabel';
+import type { Shown } from '@/platform/textLabel/types';
 import { CachedImage } from '@/screens/browse/CachedImage';
 import type { Post } from '@/services/records';
 import { postImageSource, type Rendition } from '@/services/readers';
@@ -26,15 +28,17 @@ interface RowProps {
   rendition: Rendition;
   pictureStyle: StyleProp<ImageStyle>;
   pressedStyle: StyleProp<ViewStyle>;
+  /** The row's texts in the order it shows them: its name. */
+  shown: Shown;
   children: ReactNode;
 }
 
 /** A title's landscape picture with the screen's own lines beside it; a press opens the title. */
-export function TitleRow({ post, testID, onPress, rendition, pictureStyle, pressedStyle, children }: RowProps) {
+export function TitleRow({ post, testID, onPress, rendition, pictureStyle, pressedStyle, shown, children }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={textOf(post.posts_subject)}
+      accessibilityLabel={textLabel(shown)}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && pressedStyle]}

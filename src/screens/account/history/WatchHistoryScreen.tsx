@@ -14,6 +14,7 @@ type Navigation = RootScreenProps<'WatchHistoryScreen'>['navigation'];
 
 const HistoryRow = memo(function HistoryRow({ item, navigation }: { item: HistoryEntry; navigation: Navigation }) {
   const post = item.post;
+  const [date, title, description] = [item.created_at, post.posts_subject, post.posts_description].map(textOf);
   return (
     <TitleRow
       post={post}
@@ -22,11 +23,12 @@ const HistoryRow = memo(function HistoryRow({ item, navigation }: { item: Histor
       rendition="images_md1_url"
       pictureStyle={styles.picture}
       pressedStyle={styles.pressed}
+      shown={[date, title, description]}
     >
-      <Text style={styles.date}>{textOf(item.created_at)}</Text>
-      <Text style={styles.title}>{textOf(post.posts_subject)}</Text>
+      <Text style={styles.date}>{date}</Text>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.description} numberOfLines={3}>
-        {textOf(post.posts_description)}
+        {description}
       </Text>
     </TitleRow>
   );

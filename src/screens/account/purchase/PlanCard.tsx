@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   period: {
-    color: 'grey',
+    // A lighter grey: plain 'grey' on the card reads at 2.9:1, this one at 4.7:1.
+    color: '#a6a6a6',
     fontSize: 14,
     fontWeight: 'normal',
   },

@@ -27,7 +27,13 @@ export function AvatarPicker({ visible, onClose }: { visible: boolean; onClose: 
   };
 
   return (
-    <Modal visible={visible} animationType="none" transparent={false} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      transparent={false}
+      onRequestClose={onClose}
+      aria-label={t('CHOOSE_AVATAR')}
+    >
       <View style={[styles.screen, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 30 }]}>
         {saving ? (
           <ActivityIndicator testID="avatar-saving" size="large" color={palette.white} style={styles.fill} />

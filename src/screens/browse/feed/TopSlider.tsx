@@ -5,6 +5,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
+import { hiddenFromReader } from '@/components/hiddenFromReader';
 import { palette } from '@/components/palette';
 import { useT } from '@/i18n';
 import { useConditionalPlayerNavigation } from '@/navigation/useConditionalPlayerNavigation';
@@ -13,6 +14,7 @@ import { isInMyList, PICTURE_ASPECT, postImageUrl, renditionFor } from '@/servic
 import type { SliderEntry } from '@/services/records';
 import { useOpenPost, type OpenPost } from '@/navigation/useOpenPost';
 import { fixedSizeItems } from '@/platform/plainViews';
+import { pressedState } from '@/platform/pressedState';
 
 import { CachedImage, FirstViewPictures } from '../CachedImage';
 import { cardSizes } from '../layout';
@@ -60,8 +62,8 @@ export function TopSlideButtons({ entry }: { entry: SliderEntry }) {
       <ButtonComponent onPress={onPlay} label={t('PLAY')} />
       <TouchableOpacity
         accessibilityRole="button"
+        {...pressedState(listed)}
         accessibilityLabel={t(listed ? 'A11Y_REMOVE_FROM_LIST' : 'A11Y_ADD_TO_LIST')}
-        aria-checked={listed}
         onPress={onList}
         style={styles.round}
       >
@@ -78,38 +80,39 @@ export const TopListComponent = memo(function TopListComponent({ entry, width, h
   if (!post) return null;
   const background = postImageUrl(post, 2, renditionFor({ width, height }, PICTURE_ASPECT[2]));
   const logo = postImageUrl(post, 3, 'images_md1_url');
+  // The body is a layer behind the buttons, not their parent: a tap beside them still opens the title,
+  // and the reader meets the title, then play, then my list, each on its own.
   return (
-    <Pressable
-      testID={`slide-${post.posts_id}`}
-      // Not one element for the reader, or it would hide the play and list buttons inside; the logo or
-      // name stands for the slide and opens the title.
-      accessible={false}
-      accessibilityRole="button"
-      accessibilityLabel={post.posts_subject}
-      onPress={() => navigate(post.posts_id)}
-      style={{ width, height }}
-    >
-      {background ? (
-        <CachedImage accessible={false} source={{ uri: background }} style={StyleSheet.absoluteFill} />
-      ) : null}
-      <LinearGradient colors={SLIDE_SHADE} style={[styles.shade, { height: height / 1.5 }]} pointerEvents="none" />
+    <View testID={`slide-${post.posts_id}`} style={{ width, height }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={post.posts_subject}
+        onPress={() => navigate(post.posts_id)}
+        style={StyleSheet.absoluteFill}
+      >
+        {background ? (
+          <CachedImage accessible={false} source={{ uri: background }} style={StyleSheet.absoluteFill} />
+        ) : null}
+        <LinearGradient colors={SLIDE_SHADE} style={[styles.shade, { height: height / 1.5 }]} pointerEvents="none" />
+      </Pressable>
       <View style={styles.front}>
-        {logo ? (
-          <CachedImage
-            accessibilityLabel={post.posts_subject ?? ''}
-            testID="slide-logo"
-            source={{ uri: logo }}
-            style={{ width: width * 0.7, height: 65 }}
-            contentFit="contain"
-          />
-        ) : (
-          <Text style={styles.subject} accessibilityRole="header">
-            {post.posts_subject}
-          </Text>
-        )}
+        {/* The body's name says it already; taps go through to it. */}
+        <View style={styles.passThrough} {...hiddenFromReader}>
+          {logo ? (
+            <CachedImage
+              accessible={false}
+              testID="slide-logo"
+              source={{ uri: logo }}
+              style={{ width: width * 0.7, height: 65 }}
+              contentFit="contain"
+            />
+          ) : (
+            <Text style={styles.subject}>{post.posts_subject}</Text>
+          )}
+        </View>
         <TopSlideButtons entry={entry} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -173,6 +176,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 40,
     alignItems: 'center',
+    // Only the buttons take taps; the rest of the layer goes to the body behind.
+    pointerEvents: 'box-none',
+  },
+  passThrough: {
+    pointerEvents: 'none',
   },
   subject: {
     color: palette.white,

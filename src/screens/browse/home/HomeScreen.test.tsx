@@ -85,7 +85,11 @@ describe('with the reference service', () => {
   it.each<[string, (s: ReturnType<typeof within>) => ReturnType<ReturnType<typeof within>['getByText']>, string]>([
     ['a page chip', () => screen.getByLabelText('Séries'), 'Page {"pages_id":2}'],
     ['a post card', () => screen.getAllByTestId('post-card-1')[0], 'Movies {"posts_id":1}'],
-    ['a slide body', () => screen.getByTestId('slide-29'), 'Movies {"posts_id":29}'],
+    [
+      'a slide body',
+      () => within(screen.getByTestId('slide-29')).getByRole('button', { name: 'Les Chroniques de Brume' }),
+      'Movies {"posts_id":29}',
+    ],
     [
       'a category title',
       () => screen.getByText('Policiers'),
@@ -224,7 +228,9 @@ describe('with feeds the seed does not have', () => {
       top_slider: { content_list: [{ pclr_pid: 8, posts: fakePost(8, { slots: [1, 2], in_my_list: {} }) }] },
     };
     await showHome();
-    expect(within(screen.getByTestId('slide-8')).getByText('Titre 8')).toBeTruthy();
+    // Shown, and left to the slide's body to say.
+    expect(within(screen.getByTestId('slide-8')).getByText('Titre 8', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('slide-8')).getByRole('button', { name: 'Titre 8' })).toBeTruthy();
     expect(screen.queryByTestId('slide-logo')).toBeNull();
     expect(screen.getByLabelText('Ajouter à ma liste')).toBeTruthy();
   });

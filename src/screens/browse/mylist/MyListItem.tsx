@@ -37,40 +37,37 @@ export function MyListItem({ item, onRemove, removingId, setRemovingId }: Props)
     }
   };
 
+  // The remove button lies over the row, beside it rather than inside: a reader offers the two apart.
   return (
-    <Pressable
-      testID={`my-list-${post.posts_id}`}
-      accessibilityRole="button"
-      accessibilityLabel={post.posts_subject}
-      // iOS reads the row as one element, so the remove button inside is offered as its action too.
-      accessibilityActions={[{ name: 'remove', label: removeLabel }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'remove') void remove();
-      }}
-      android_ripple={{ color: palette.bgCard }}
-      onPress={() => openPost(post.posts_id)}
-      style={styles.row}
-    >
-      <View style={styles.left}>
-        <CachedImage accessible={false} source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.title}>{post.posts_subject}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={removeLabel}
-          aria-busy={removing}
-          onPress={remove}
-          style={styles.remove}
-        >
-          {removing ? (
-            <ActivityIndicator testID="removing" size="small" color={palette.white} />
-          ) : (
-            <Ionicons name="close" size={20} color={palette.white} />
-          )}
-        </TouchableOpacity>
-      </View>
-    </Pressable>
+    <View testID={`my-list-${post.posts_id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={post.posts_subject}
+        android_ripple={{ color: palette.bgCard }}
+        onPress={() => openPost(post.posts_id)}
+        style={styles.row}
+      >
+        <View style={styles.left}>
+          <CachedImage accessible={false} source={postImageSource(post, 2, 'images_md1_url')} style={styles.picture} />
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.title}>{post.posts_subject}</Text>
+        </View>
+      </Pressable>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={removeLabel}
+        aria-busy={removing}
+        onPress={remove}
+        style={styles.remove}
+      >
+        {removing ? (
+          <ActivityIndicator testID="removing" size="small" color={palette.white} />
+        ) : (
+          <Ionicons name="close" size={20} color={palette.white} />
+        )}
+      </TouchableOpacity>
+    </View>
   );
 }
 
@@ -98,10 +95,11 @@ const styles = StyleSheet.create({
     fontWeight: '300',
     fontSize: 16,
   },
+  // Where it sat inside the right column: the row's top, its padding in from the edge.
   remove: {
     position: 'absolute',
     top: 0,
-    right: 0,
+    right: 10,
     width: 32,
     height: 32,
     borderRadius: 16,

@@ -156,7 +156,9 @@ describe('with the reference service', () => {
     const store = await signInDemo(testStore());
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 1 }));
     const { navigation } = await renderScreen('Collection', MyListScreen, { store });
-    await fireEvent.press(await screen.findByTestId('my-list-1'));
+    await fireEvent.press(
+      within(await screen.findByTestId('my-list-1')).getByRole('button', { name: 'Le Dernier Métro de Lyon' }),
+    );
     expect((await screen.findByTestId('route-probe')).props.children).toBe('Movies {"posts_id":1}');
 
     await store.dispatch(Api.endpoints.addPostToMyList.initiate({ id: 3 }));

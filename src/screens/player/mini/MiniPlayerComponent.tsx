@@ -49,7 +49,13 @@ export const MiniPlayerComponent = memo(function MiniPlayerComponent({ routeName
           </Pressable>
         </View>
       ) : null}
-      <Modal visible={mini.tracksOpen} transparent animationType="none" onRequestClose={mini.closeTrackModal}>
+      <Modal
+        visible={mini.tracksOpen}
+        transparent
+        animationType="none"
+        onRequestClose={mini.closeTrackModal}
+        aria-label={t('AUDIO_AND_SUBTITLES')}
+      >
         <View style={styles.panelPlace}>
           <MiniTracksComponent
             closeTrackModal={mini.closeTrackModal}
