@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web lint typecheck jest service-test bundles e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
+.PHONY: start port test deps web web-check lint typecheck jest service-test bundles budget prebuild-check e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -16,16 +16,14 @@ port:
 	@$(N) ./scripts/port-free.sh
 
 ## Everything CI checks.
-test: deps lint typecheck jest service-test bundles e2e
+test: deps lint typecheck jest service-test bundles budget prebuild-check internals e2e
 
 deps:
 	@$(N) ./scripts/deps.sh
 
 web: deps
-	@VELMORA_SERVICE_ORIGIN="$${VELMORA_SERVICE_ORIGIN:-http://$(VELMORA_HOST):$(VELMORA_PORT)}" \
-		$(N) ./scripts/step.sh web-export "Building the web app into dist/ (about a minute the first time) ..." \
-		npx expo export --platform web --output-dir dist
-	@echo "Web build ready in dist/"
+	@EXPO_PUBLIC_SERVICE_ORIGIN="$${EXPO_PUBLIC_SERVICE_ORIGIN:-http://$(VELMORA_HOST):$(VELMORA_PORT)}" \
+		$(N) ./scripts/web.sh
 
 lint: deps
 	@$(N) npx eslint . --max-warnings=0
@@ -36,6 +34,7 @@ typecheck: deps
 	@$(N) npx tsc -p tsconfig.web.json
 	@$(N) npx tsc -p e2e
 	@$(N) npx tsc -p bench
+	@$(N) npx tsc -p plugins
 	@cd service && ../$(N) npm run --silent typecheck
 
 jest: deps
@@ -49,6 +48,27 @@ service-test: deps
 
 bundles: deps
 	@$(N) ./scripts/bundles.sh
+
+## The native projects expo prebuild writes (production and development, in a scratch copy), checked.
+prebuild-check: deps
+	@$(N) ./scripts/step.sh prebuild "Checking the native projects expo prebuild writes ..." \
+		node --test plugins/nativeConfig.test.mts
+
+## Each assumption about a library's internals on a small fixture (the register is in the README).
+internals: deps web-check
+	@$(N) ./scripts/step.sh internals "Checking the libraries' internals the start relies on ..." \
+		node --test scripts/internals.test.mts
+
+## The browser export the checks share (dist-e2e/, with source maps), made again only when its inputs change.
+web-check: deps
+	@$(N) node e2e/webBuild.ts
+
+## The start-up scripts under 250 KiB gzip and free of the packages kept out of the start (size by package
+## when not), and the same check on fixtures, one of them the app with an animated feed card.
+budget: deps web-check
+	@$(N) node bench/budget.ts dist-e2e
+	@$(N) ./scripts/step.sh budget-fixtures "Checking the budget on its fixtures (one web export) ..." \
+		node --test bench/budget.test.ts
 
 browser:
 	@./scripts/browser.sh

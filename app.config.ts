@@ -7,28 +7,37 @@ type Env = Record<string, string | undefined>;
 
 const isLocalHost = (host: string) => host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
 
-/** The service's web origin; a release build talks to it over HTTPS only. */
+// The build settings are Expo's public variables (EXPO_PUBLIC_*), which its Babel preset writes into the
+// bundle where src/services/config.ts reads them; checked here, since every build loads this file first.
+
+/** The service's web origin; a release build names one, and talks to it over HTTPS only. */
 export function resolveServiceOrigin(env: Env): string {
-  const raw = env.VELMORA_SERVICE_ORIGIN?.trim() || DEV_ORIGIN;
+  const given = env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim();
+  if (!given && env.APP_VARIANT === 'production') {
+    throw new Error('A production build needs EXPO_PUBLIC_SERVICE_ORIGIN (the service origin, https://…)');
+  }
+  const raw = given || DEV_ORIGIN;
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`VELMORA_SERVICE_ORIGIN is not a valid address: ${raw}`);
+    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN is not a valid address: ${raw}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(`VELMORA_SERVICE_ORIGIN must be http(s): ${raw}`);
+    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN must be http(s): ${raw}`);
   }
+  // The app uses the text as it is: a path, query or fragment would end up in every request.
+  if (`${url.origin}/` !== url.href) throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN must be an origin, got ${raw}`);
   if (env.APP_VARIANT === 'production' && url.protocol !== 'https:' && !isLocalHost(url.hostname)) {
-    throw new Error(`A production build needs an HTTPS VELMORA_SERVICE_ORIGIN, got ${raw}`);
+    throw new Error(`A production build needs an HTTPS EXPO_PUBLIC_SERVICE_ORIGIN, got ${raw}`);
   }
   return url.origin;
 }
 
 export function resolvePushAppId(env: Env): string {
-  const id = env.VELMORA_PUSH_APP_ID?.trim() || DEV_PUSH_APP_ID;
+  const id = env.EXPO_PUBLIC_PUSH_APP_ID?.trim() || DEV_PUSH_APP_ID;
   if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) {
-    throw new Error(`VELMORA_PUSH_APP_ID must be a UUID, got ${id}`);
+    throw new Error(`EXPO_PUBLIC_PUSH_APP_ID must be a UUID, got ${id}`);
   }
   return id;
 }
@@ -46,7 +55,7 @@ export function transportSecurity(production: boolean) {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const serviceOrigin = resolveServiceOrigin(process.env);
-  const pushAppId = resolvePushAppId(process.env);
+  resolvePushAppId(process.env);
   const production = process.env.APP_VARIANT === 'production';
   const transport = transportSecurity(production);
   return {
@@ -67,6 +76,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.velmora.app',
+      // The template's and expo-brightness's defaults the app has no use for: it reads no files, draws over
+      // no other app, and sets its own window's brightness, not the system's.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_SETTINGS',
+      ],
       intentFilters: [
         {
           action: 'VIEW',
@@ -100,11 +117,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     ],
-    extra: {
-      serviceOrigin,
-      pushAppId,
-      // Stripe's publishable key is public by design; the service hands out the intents it pairs with.
-      stripePublishableKey: process.env.VELMORA_STRIPE_PUBLISHABLE_KEY?.trim() || 'pk_test_velmora',
-    },
   };
 };

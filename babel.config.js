@@ -11,7 +11,6 @@ module.exports = function (api) {
       : [
           './babel/exportDeclarations.js',
           './babel/reactNamespace.js',
-          ['./babel/reanimatedFlags.js', { root: __dirname }],
           ...(web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
         ],
   };

@@ -3,6 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const accessibility = require('./eslint/accessibility');
+const {
+  componentsTakeCallbacks,
+  narrowEntries,
+  narrowPatterns,
+  platformLeaf,
+  startZones,
+} = require('./eslint/startZones');
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,32 +35,36 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: { 'no-restricted-imports': ['error', { paths: narrowEntries, patterns: narrowPatterns }] },
+  },
+  // The start-up script holds the feed, the shell and the navigation: the mistakes that grow it fail here,
+  // with the reason (`make budget` catches the rest). Type imports cost nothing and stay allowed.
+  ...startZones.map(({ files, paths, patterns }) => ({
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from @/app/hooks.',
-            },
-            // Narrow entries keep the start-up bundle small.
-            { name: '@expo/vector-icons', message: "One set by its own path: '@/components/icons/Ionicons'." },
-            { name: 'date-fns', message: "One function by its own path: 'date-fns/parseISO'." },
-            {
-              name: '@reduxjs/toolkit/query',
-              message: "RTK Query from one entry, '@reduxjs/toolkit/query/react': two entries bundle it twice.",
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: "The library's sets ship every glyph name: '@/components/icons/Ionicons' names those we draw.",
-            },
-          ],
+          paths: [...narrowEntries, ...paths.map((entry) => ({ ...entry, allowTypeImports: true }))],
+          patterns: [...narrowPatterns, ...patterns.map((entry) => ({ ...entry, allowTypeImports: true }))],
         },
       ],
+    },
+  })),
+  {
+    // Layers point one way: the platform layer is a leaf, and shared components take callbacks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [platformLeaf(), componentsTakeCallbacks] }] },
+  },
+  {
+    // The browser's own cast and payment dialogs draw French texts in the app's colours: they read the
+    // catalogue and the palette, and nothing else of src.
+    files: ['src/platform/cast/DeviceDialog.tsx', 'src/platform/paymentSheet/SandboxSheet.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [platformLeaf(['./i18n', './components/palette.ts'])] }],
     },
   },
   {
@@ -62,6 +73,24 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
+          message: 'The browser drops accessibilityState: use aria-checked, aria-selected, aria-busy, aria-expanded…',
+        },
+      ],
+    },
+  },
+  {
+    // A stand-in honours the contract it claims: a narrower implementation must not pass for a wider type.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+          message: "No 'as unknown as' in a platform module: narrow the contract to what both sides honour.",
+        },
         {
           selector: "JSXAttribute[name.name='accessibilityState'], Property[key.name='accessibilityState']",
           message: 'The browser drops accessibilityState: use aria-checked, aria-selected, aria-busy, aria-expanded…',
@@ -107,6 +136,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/app/hooks.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

@@ -2,7 +2,6 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { staticFlags } = require('./babel/reanimatedFlags');
 const { withCompileHints } = require('./metro/compileHints');
 const { withSettledTreeShaking } = require('./metro/settleTreeShaking');
 const { withStartSplit } = require('./metro/splitStartScript');
@@ -14,16 +13,19 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// The service origin is baked into the bundle through the app manifest, which Metro's transform cache
-// does not key on: a build for another origin must not reuse bundles made for the last one. Nor does it key
-// on our Babel plugins' sources, nor on the feature flags one of them writes into reanimated.
+// The build settings (EXPO_PUBLIC_*) are written into the code by Babel, and Metro's transform cache is
+// keyed on our own list of them: a build for another origin must not reuse bundles made for the last one.
+// Nor does it key on our Babel plugins' sources.
 const plugin = createHash('sha1')
   .update(readFileSync(`${__dirname}/babel/exportDeclarations.js`))
-  .update(readFileSync(`${__dirname}/babel/reanimatedFlags.js`))
   .update(readFileSync(`${__dirname}/babel/reactNamespace.js`))
-  .update(JSON.stringify(staticFlags(__dirname, 'ios')))
   .digest('hex');
-config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${process.env.VELMORA_SERVICE_ORIGIN ?? ''}`;
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join(',');
+config.cacheVersion = `velmora:${plugin.slice(0, 8)}:${settings}`;
 
 // The shaker's pass again after the modules nobody reachable imports are dropped, the browser's entry script
 // cut in two, and the compile hint on both halves (see the files).

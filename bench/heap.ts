@@ -37,7 +37,7 @@ const builds: Build[] = (process.argv.slice(2).length ? process.argv.slice(2) : 
 function exportWeb(build: Build, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', build.dir];
-    const env = { ...process.env, EXPO_NO_TELEMETRY: '1', VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}` };
+    const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SERVICE_ORIGIN: `http://127.0.0.1:${port}` };
     const child = spawn('npx', args, { cwd: root, env: { ...env, ...build.env } });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk));

@@ -108,7 +108,7 @@ async function build(): Promise<number> {
   const port = await freePort();
   console.log(`exporting the app and the blank app for ${PLATFORMS.join(', ')}…`);
   // The app's three, then the blank's: six Metro processes at once starve each other on a shared machine.
-  await exportAll(root, appOut, { VELMORA_SERVICE_ORIGIN: `http://127.0.0.1:${port}` });
+  await exportAll(root, appOut, { EXPO_PUBLIC_SERVICE_ORIGIN: `http://127.0.0.1:${port}` });
   await exportAll(blankDir, blankOut, {});
   mkdirSync(appOut, { recursive: true });
   // A phone-only export leaves the last web build, whose origin this port may not be.

@@ -9,8 +9,10 @@ import { startAppService } from './support/service.ts';
 export default async function globalSetup() {
   const build = await exportWebBuild({
     outDir: 'dist-e2e',
-    reuse: process.env.E2E_REUSE_BUILD === '1',
+    // The export `make bundles` made, when nothing went into it changed since.
+    reuse: process.env.E2E_REUSE_BUILD === '1' ? true : 'unchanged',
     label: 'e2e',
+    sourceMaps: true,
   });
   // The request log is on for the whole run, as an operator would run it: the logs journey reads it all.
   const logFile = path.join(repoRoot, '.logs', 'service-e2e.log');

@@ -6,7 +6,12 @@ mkdir -p .logs
 platforms=(web android ios)
 pids=()
 for platform in "${platforms[@]}"; do
-  npx expo export --platform "$platform" --output-dir "dist-check/$platform" >".logs/export-$platform.log" 2>&1 &
+  if [ "$platform" = web ]; then
+    # The browser's is the export the budget and the journeys share (dist-e2e/).
+    node e2e/webBuild.ts >".logs/export-web.log" 2>&1 &
+  else
+    npx expo export --platform "$platform" --output-dir "dist-check/$platform" >".logs/export-$platform.log" 2>&1 &
+  fi
   pids+=("$!")
 done
 status=0

@@ -1,4 +1,4 @@
-// Writes src/platform/iconFont/startGlyphs.ts: the Ionicons glyphs the browser draws at start, cut out of
+// Writes src/startup/iconFont/startGlyphs.ts: the Ionicons glyphs the browser draws at start, cut out of
 // the icon set's own font, so a start does not fetch the whole 390 KB font for a dozen icons.
 //   ./scripts/with-node.sh node scripts/icon-subset.mts
 // The glyph outlines and the font's metrics are copied unchanged; only the glyph list, the character map
@@ -8,7 +8,7 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-const out = path.join(root, 'src/platform/iconFont/startGlyphs.ts');
+const out = path.join(root, 'src/startup/iconFont/startGlyphs.ts');
 
 /** The glyphs the start-up screens and the title page draw (tab bar, hero slide, headers, notices). */
 export const START_GLYPHS = [

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { webInputsHash } from '../../scripts/webInputs.mts';
+
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
 /** A loopback port that is free now (`wanted` 0 picks any); null when `wanted` is taken. */
@@ -27,8 +29,12 @@ export interface WebBuild {
 export interface ExportOptions {
   /** Output folder, relative to the checkout (git-ignored `dist-*`). */
   outDir: string;
-  /** Keep an existing build and the port it was made for, when that port is still free. */
-  reuse?: boolean;
+  /**
+   * Keep an existing build and the port it was made for, when that port is still free: `true` whatever
+   * changed since, `'unchanged'` only when its sources and build settings are the same (one export shared by
+   * the CI steps).
+   */
+  reuse?: boolean | 'unchanged';
   /** A label for the progress line and the log file (`.logs/export-<label>.log`). */
   label: string;
   /** Also write the source maps (for the profiler's attribution). */
@@ -48,9 +54,14 @@ export async function exportWebBuild({
 }: ExportOptions): Promise<WebBuild> {
   const dir = path.join(repoRoot, outDir);
   const stamp = path.join(dir, '.build-port');
+  const inputsStamp = path.join(dir, '.build-inputs');
+  const inputs = (port: number) =>
+    webInputsHash({ ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: `http://127.0.0.1:${port}` }, `maps=${sourceMaps}`);
   if (reuse && existsSync(path.join(dir, 'index.html')) && existsSync(stamp)) {
     const port = Number(readFileSync(stamp, 'utf8').trim());
-    if (Number.isInteger(port) && port > 0 && (await freePort(port)) === port) {
+    const same =
+      reuse === true || (existsSync(inputsStamp) && readFileSync(inputsStamp, 'utf8').trim() === inputs(port));
+    if (same && Number.isInteger(port) && port > 0 && (await freePort(port)) === port) {
       console.log(`${label}: reusing ${outDir}/ (port ${port})`);
       return { dir, port, origin: `http://127.0.0.1:${port}` };
     }
@@ -58,6 +69,7 @@ export async function exportWebBuild({
   const port = await freePort();
   if (port === null) throw new Error('no free loopback port');
   const origin = `http://127.0.0.1:${port}`;
+  const hash = inputs(port);
   const logDir = path.join(repoRoot, '.logs');
   mkdirSync(logDir, { recursive: true });
   const log = path.join(logDir, `export-${label}.log`);
@@ -65,7 +77,7 @@ export async function exportWebBuild({
   console.log(`${label}: exporting the web build for ${origin} (about a minute the first time) ...`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])];
   const output = await run('npx', args, {
-    VELMORA_SERVICE_ORIGIN: origin,
+    EXPO_PUBLIC_SERVICE_ORIGIN: origin,
     EXPO_NO_TELEMETRY: '1',
   });
   writeFileSync(log, output.text);
@@ -75,6 +87,7 @@ export async function exportWebBuild({
     );
   }
   writeFileSync(stamp, `${port}\n`);
+  writeFileSync(inputsStamp, `${hash}\n`);
   console.log(`${label}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { dir, port, origin };
 }

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { boundedScreen } from './ErrorBoundary';
+import { AppBoundary, boundedScreen } from './ErrorBoundary';
 
 const broken = { Movies: false, TabsBottomNavigator: false };
 
@@ -69,5 +69,27 @@ describe('app error boundary', () => {
     broken.TabsBottomNavigator = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Accueil' }));
     expect(screen.getByTestId('probe')).toHaveTextContent(/^TabsBottomNavigator/);
+  });
+
+  it('round the whole app: a throw outside any screen (the tab bar, an overlay) shows it, and Home draws the app again', async () => {
+    let throws = true;
+    const mounts: string[] = [];
+    function TabBar() {
+      mounts.push('tab bar');
+      if (throws) throw new Error('the tab bar cannot draw');
+      return <Text testID="tab-bar">tabs</Text>;
+    }
+    await renderWithProviders(
+      <AppBoundary>
+        <TabBar />
+      </AppBoundary>,
+    );
+    expect(screen.getByTestId('app-error-boundary')).toBeTruthy();
+    expect(logged()).toEqual([['Error', new Error('the tab bar cannot draw')]]);
+    throws = false;
+    mounts.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Accueil' }));
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(mounts).toEqual(['tab bar']);
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { Component, type ErrorInfo, type ReactNode } from 'react';
+import React, { Component, Fragment, useState, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { IconMessageComponent } from '@/components/IconMessageComponent';
@@ -45,6 +45,19 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
   render() {
     return this.state.failed ? <ScreenFailure onHome={this.home} /> : this.props.children;
   }
+}
+
+/**
+ * Round the whole app, for what no screen's boundary holds (the tab bar, the cast overlay, the alert host):
+ * the same empty state, and "Home" draws the app again from its start.
+ */
+export function AppBoundary({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  return (
+    <AppErrorBoundary onHome={() => setGeneration((n) => n + 1)}>
+      <Fragment key={generation}>{children}</Fragment>
+    </AppErrorBoundary>
+  );
 }
 
 type LayoutProps = {

@@ -1,4 +1,4 @@
-import { runShell } from '@/platform/startSequence';
+import { runShell } from '@/startup/startSequence';
 
 import { startSession } from './startSession';
 import { makeStore } from './store';

@@ -1,4 +1,4 @@
-import { onFirstInput } from '@/platform/firstInput';
+import { onFirstInput } from '@/startup/firstInput';
 
 /** How long after the first screen shows the start still has the network and the thread to itself. */
 export const SETTLE_MS = 1000;

@@ -4,10 +4,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { useAppDispatch } from '@/app/hooks';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
 import { Picture } from '@/platform/picture';
-import { refetchHomeFeed } from '@/services/api';
 
 import { appName } from './appName';
 import { palette } from './palette';
@@ -16,21 +14,21 @@ const logo = require('@/assets/dark-logo.png');
 
 export type HeaderProps = {
   enableBack?: boolean;
-  enableClose?: boolean;
+  /** Shows a close button; the bar waits on what it answers, with a spinner in its place. */
+  onClose?: () => Promise<void>;
 };
 
-export function Header({ enableBack = false, enableClose = false }: HeaderProps) {
+export function Header({ enableBack = false, onClose }: HeaderProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const dispatch = useAppDispatch();
   const [closing, setClosing] = useState(false);
 
   const close = async () => {
     setClosing(true);
-    // Leaving the plan choice shows a fresh home feed; the session is kept.
-    await refetchHomeFeed(dispatch);
-    // Through the tab navigator: a plan screen opened by link has no tabs mounted under it to find Home in.
-    navigation.navigate('TabsBottomNavigator', { screen: 'Home' });
-    setClosing(false);
+    try {
+      await onClose?.();
+    } finally {
+      setClosing(false);
+    }
   };
 
   return (
@@ -48,7 +46,7 @@ export function Header({ enableBack = false, enableClose = false }: HeaderProps)
           <Picture source={logo} accessibilityLabel={appName.displayName} style={styles.logo} contentFit="contain" />
         </View>
       ) : null}
-      {enableClose ? (
+      {onClose ? (
         closing ? (
           <ActivityIndicator testID="header-closing" size="small" color={palette.white} />
         ) : (

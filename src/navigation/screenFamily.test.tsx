@@ -64,12 +64,12 @@ describe('where a prefetch only fetches the code', () => {
     jest.resetModules();
     // The fresh module registry keeps the renderer's React: the screen's hooks must run on it.
     jest.doMock('react', () => React);
-    jest.doMock('@/platform/codePrefetch', () => ({
+    jest.doMock('@/startup/codePrefetch', () => ({
       prefetchCode: (_load: () => void, fetch: () => void) => fetch(),
     }));
   });
   afterEach(() => {
-    jest.dontMock('@/platform/codePrefetch');
+    jest.dontMock('@/startup/codePrefetch');
     jest.dontMock('react');
   });
 

@@ -2,7 +2,7 @@ import React, { lazy, Suspense, useEffect, useState, type ComponentType, type Re
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/components/palette';
-import { prefetchCode } from '@/platform/codePrefetch';
+import { prefetchCode } from '@/startup/codePrefetch';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 type Screens<M> = { [K in keyof M]: [PropsOf<M[K]>] extends [never] ? never : K }[keyof M];

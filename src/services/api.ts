@@ -6,14 +6,12 @@ import {
   type FetchArgs,
   type FetchBaseQueryError,
 } from '@reduxjs/toolkit/query/react';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch } from '@/app/store';
 
 import { apiBase } from './config';
 import { parseId, parseIntentId } from './ids';
-import type { myListApi } from './endpoints/myList';
-import type { pagesApi } from './endpoints/pages';
-import type { titleApi } from './endpoints/title';
 import type { HomeFeed, Id, Post, SliderEntry } from './records';
 import { HomeFeedSchema } from './schemas';
 
@@ -61,7 +59,7 @@ export const json = (rest: Omit<Args, 'url' | 'headers' | 'credentials'> = {}) =
   ({ headers: JSON_TYPE, credentials: 'include', ...rest }) as const;
 
 /** `in_my_list` only tells listed from not listed: null becomes an object, anything else null. */
-function flipListed(post: Pick<Post, 'in_my_list'> | null | undefined) {
+export function flipListed(post: Pick<Post, 'in_my_list'> | null | undefined) {
   if (post) post.in_my_list = post.in_my_list == null ? {} : null;
 }
 
@@ -71,7 +69,7 @@ const refusedInBody = (data: unknown) => {
   return typeof status === 'number' && status !== 200;
 };
 
-function flipSlider(entries: SliderEntry[] | undefined, id: number) {
+export function flipSlider(entries: SliderEntry[] | undefined, id: number) {
   for (const entry of entries ?? []) if (entry.pclr_pid === id) flipListed(entry.posts);
 }
 
@@ -109,33 +107,14 @@ export const Api = createApi({
         if (id == null) return;
         const patches: { undo(): void }[] = [];
         try {
-          if (injected('getPost')) {
-            patches.push(dispatch(later.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post))));
-          }
           patches.push(
             dispatch(
               Api.util.updateQueryData('getHomePosts', {}, (draft) => flipSlider(draft.top_slider?.content_list, id)),
             ),
           );
-          for (const entry of Api.util.selectInvalidatedBy(getState(), ['Page'])) {
-            if (entry.endpointName !== 'getPagePosts') continue;
-            patches.push(
-              dispatch(
-                later.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
-                  flipSlider(draft.top_slider?.content_list, id),
-                ),
-              ),
-            );
-          }
-          if (injected('getMyList')) {
-            patches.push(
-              dispatch(
-                later.util.updateQueryData('getMyList', {}, (draft) => {
-                  if (draft.posts) draft.posts = draft.posts.filter((entry) => entry.users_save_feeds_pid !== id);
-                }),
-              ),
-            );
-          }
+          const cachedBy: Parameters<ListTogglePatch>[0]['cachedBy'] = (tags) =>
+            Api.util.selectInvalidatedBy(getState(), tags);
+          for (const patch of listTogglePatches.values()) patches.push(...patch({ dispatch, id, cachedBy }));
         } catch (error) {
           console.log('Error', error);
         }
@@ -156,10 +135,29 @@ export const Api = createApi({
   }),
 });
 
+/**
+ * What a screen family patches in its own cache entries when a title joins or leaves the list; it answers
+ * the patches, undone if the service did not do it.
+ */
+export type ListTogglePatch = (toggle: {
+  // The dispatch RTK hands a mutation's lifecycle: it runs any API's thunks.
+  dispatch: ThunkDispatch<any, any, UnknownAction>;
+  id: number;
+  /** The cache entries the tags name (the pages the title may show in). */
+  cachedBy: (
+    tags: Parameters<typeof Api.util.selectInvalidatedBy>[1],
+  ) => ReturnType<typeof Api.util.selectInvalidatedBy>;
+}) => { undo(): void }[];
+
 // The toggle also patches the copies the title page, the pages and my list cache. Their endpoints join `Api`
-// when those screens load; until then they have no cache entry, and RTK cannot even name them.
-const later = Api as unknown as typeof titleApi & typeof pagesApi & typeof myListApi;
-const injected = (name: 'getPost' | 'getMyList') => name in Api.endpoints;
+// when those screens load, each family with its own patch, typed by its own endpoints; until then they
+// have no cache entry to patch. Keyed by family: a module run again (a fast refresh) replaces its patch
+// rather than flipping twice.
+const listTogglePatches = new Map<string, ListTogglePatch>();
+
+export function onListToggle(family: string, patch: ListTogglePatch) {
+  listTogglePatches.set(family, patch);
+}
 
 export const { useAddPostToMyListMutation, useGetHomePostsQuery } = Api;
 

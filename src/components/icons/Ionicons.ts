@@ -1,4 +1,4 @@
-import { createIconSet } from '@/platform/iconSet';
+import { createIconSet } from '@/startup/iconSet';
 
 // The library's own Ionicons names every glyph of its font, and all those names ship in the bundle; this set
 // names only the glyphs the app draws, at the same code points of the same font.

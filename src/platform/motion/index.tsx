@@ -16,7 +16,6 @@ import type {
   FadeLayerProps,
   HeaderMotion,
   ScrollFadeProps,
-  ScrollHandler,
   ScrollListComponent,
   ShimmerProps,
   ToggleSlideProps,
@@ -55,11 +54,11 @@ export const useHeaderMotion: UseHeaderMotion = (step) => {
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => applyScrollStep({ lastOffset, chipsShown, chipsTarget }, step, event.contentOffset.y),
   });
-  return { motion, onScroll: onScroll as unknown as ScrollHandler };
+  return { motion, onScroll };
 };
 
 // Reanimated's list: its scroll handler runs on the animation thread.
-export const ScrollList = Animated.FlatList as unknown as ScrollListComponent;
+export const ScrollList: ScrollListComponent = (props) => <Animated.FlatList {...props} />;
 
 export function ScrollFade({ motion, opacity, style, ...view }: ScrollFadeProps) {
   const fade = useAnimatedStyle(() => ({ opacity: opacity(motion.lastOffset.value) }));

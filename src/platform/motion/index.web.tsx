@@ -1,5 +1,12 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, type ComponentRef } from 'react';
-import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
 import type {
@@ -7,7 +14,6 @@ import type {
   HeaderMotion,
   MotionValue,
   ScrollFadeProps,
-  ScrollHandler,
   ScrollListComponent,
   ShimmerProps,
   ToggleSlideProps,
@@ -69,22 +75,26 @@ export const useHeaderMotion: UseHeaderMotion = (step) => {
     () => ({ lastOffset: webValue(0), chipsShown: webValue(true), chipsTarget: webValue(0) }),
     [],
   );
-  const onScroll = useCallback<ScrollHandler>(
-    (event) => applyScrollStep(motion, step, event.nativeEvent.contentOffset.y),
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      applyScrollStep(motion, step, event.nativeEvent.contentOffset.y),
     [motion, step],
   );
   return { motion, onScroll };
 };
 
-export const ScrollList = FlatList as unknown as ScrollListComponent;
+// The browser's list calls the handler as a function; the phone's worklet handler never reaches it.
+export const ScrollList: ScrollListComponent = ({ onScroll, ...props }) => (
+  <FlatList {...props} onScroll={typeof onScroll === 'function' ? onScroll : undefined} />
+);
 
 /** Calls `write` with the element and each value `source` takes, from the first layout on. */
 function useStyleWriter<T>(source: MotionValue<T>, write: (element: HTMLElement, value: T) => void) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     // react-native-web's views are their DOM elements.
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element) return;
+    const element = ref.current;
+    if (!(element instanceof HTMLElement)) return;
     write(element, source.value);
     return (source as WebValue<T>).listen((value) => write(element, value));
   }, [source, write]);

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
+import type { ScrollHandlerProcessed } from 'react-native-reanimated';
 
 /** A value the motion reads and writes; on the phone a reanimated shared value. */
 export interface MotionValue<T> {
@@ -23,13 +24,17 @@ export type ToggleState = { last: number; shown: boolean; target: number };
 /** One scroll event's effect on the sliding row. On the phone it runs on the animation thread: a worklet. */
 export type ToggleStep = (state: ToggleState, y: number) => ToggleState;
 
-export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+/** The list's scroll handler: a function in the browser, a worklet handler of reanimated's on the phone. */
+export type ScrollHandler =
+  ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | ScrollHandlerProcessed<Record<string, unknown>>;
 
 /** The header's values and the list's scroll handler; a scroll re-renders nothing. */
 export type UseHeaderMotion = (step: ToggleStep) => { motion: HeaderMotion; onScroll: ScrollHandler };
 
-/** A virtualised list whose `onScroll` takes the handler of `useHeaderMotion`. */
-export type ScrollListComponent = <T>(props: FlatListProps<T>) => ReactElement;
+/** A virtualised list whose `onScroll` takes the handler of `useHeaderMotion` (reanimated's list draws its own cells). */
+export type ScrollListComponent = <T>(
+  props: Omit<FlatListProps<T>, 'onScroll' | 'CellRendererComponent'> & { onScroll?: ScrollHandler },
+) => ReactElement;
 
 /** A view whose opacity follows the list's offset (`opacity` is a worklet of the offset). */
 export type ScrollFadeProps = ViewProps & { motion: HeaderMotion; opacity: (offset: number) => number };

@@ -185,11 +185,11 @@ function Tabs({ tabBar, safeAreaInsets, ...config }: BottomTabNavigatorProps) {
   );
 }
 
-export const createNativeStackNavigator = ((config?: object) =>
-  createNavigatorFactory(Stack)(config)) as unknown as Navigators['createNativeStackNavigator'];
+export const createNativeStackNavigator: Navigators['createNativeStackNavigator'] = (config) =>
+  createNavigatorFactory(Stack)(config);
 
-export const createBottomTabNavigator = ((config?: object) =>
-  createNavigatorFactory(Tabs)(config)) as unknown as Navigators['createBottomTabNavigator'];
+export const createBottomTabNavigator: Navigators['createBottomTabNavigator'] = (config) =>
+  createNavigatorFactory(Tabs)(config);
 
 // The browser has no native screen containers.
 export const enableNativeScreens: Navigators['enableNativeScreens'] = () => {};

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { apiBase } from '@/services/config';
 import { titleApi } from '@/services/endpoints/title';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -24,7 +25,12 @@ async function sheetFor(card: string) {
   const intent = { clientSecret: answer.data?.clientSecret ?? '', setupIntent: answer.data?.setupIntent ?? '' };
   const results: PaymentSheetResult[] = [];
   await renderWithProviders(
-    <SandboxSheet merchant="Velmora, Inc." clientSecret={intent.clientSecret} onDone={(r) => results.push(r)} />,
+    <SandboxSheet
+      merchant="Velmora, Inc."
+      clientSecret={intent.clientSecret}
+      apiBase={apiBase}
+      onDone={(r) => results.push(r)}
+    />,
     { store },
   );
   await fireEvent.changeText(screen.getByTestId('payment-card-number'), card);

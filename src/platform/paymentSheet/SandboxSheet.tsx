@@ -10,13 +10,14 @@ import type { PaymentSheetResult } from './types';
 type Props = {
   merchant: string;
   clientSecret: string;
+  apiBase: () => string;
   onDone: (result: PaymentSheetResult) => void;
 };
 
 const CANCELED: PaymentSheetResult = { error: { code: 'Canceled', message: 'The payment flow has been canceled' } };
 
 /** The browser's stand-in for Stripe's sheet: one card field, pay and cancel. */
-export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
+export function SandboxSheet({ merchant, clientSecret, apiBase, onDone }: Props) {
   const t = useT();
   const [card, setCard] = useState('');
   const [busy, setBusy] = useState(false);
@@ -26,7 +27,7 @@ export function SandboxSheet({ merchant, clientSecret, onDone }: Props) {
     if (busy) return;
     setBusy(true);
     setProblem(null);
-    const outcome = await confirmWithSandbox(clientSecret, card);
+    const outcome = await confirmWithSandbox(apiBase, clientSecret, card);
     if (outcome.kind === 'confirmed') return onDone({});
     if (outcome.kind === 'declined') return onDone({ error: { code: 'Failed', message: outcome.message } });
     // Not a card number: the sheet stays open, as Stripe's does, for the viewer to correct it.

@@ -1,10 +1,8 @@
 import { initStripe, StripeProvider, useStripe } from '@stripe/stripe-react-native';
 import React, { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { stripePublishableKey } from '@/services/config';
-
 import { requirePlatform } from '../platformGuard';
-import type { PaymentSheet, PaymentSheetModule, PaymentSheetResult } from './types';
+import type { PaymentSettings, PaymentSheet, PaymentSheetModule, PaymentSheetResult } from './types';
 
 requirePlatform('native', 'paymentSheet');
 
@@ -19,8 +17,8 @@ const KeyContext = createContext<KeyHolder | null>(null);
  * The key Stripe is initialised with follows the one the service's last intent answer carried, so the
  * app never needs one of its own; the build setting only covers the time before the first purchase.
  */
-function PaymentProvider({ children }: { children: ReactNode }) {
-  const [key, setKey] = useState(stripePublishableKey);
+function PaymentProvider({ children, settings }: { children: ReactNode; settings: PaymentSettings }) {
+  const [key, setKey] = useState(settings.publishableKey);
   const keyRef = useRef(key);
   const holder = useMemo<KeyHolder>(
     () => ({

@@ -11,7 +11,7 @@ import React, {
 } from 'react';
 
 import { requirePlatform } from '../platformGuard';
-import type { PaymentSheet, PaymentSheetModule, PaymentSheetResult, PaymentSheetSetup } from './types';
+import type { PaymentSheet, PaymentSheetModule, PaymentSheetResult, PaymentSheetSetup, PaymentSettings } from './types';
 
 requirePlatform('web', 'paymentSheet');
 
@@ -30,7 +30,7 @@ const failed = (message: string): PaymentSheetResult => ({ error: { code: 'Faile
  * Browsers get our sandbox sheet instead of Stripe's: it confirms the setup intent with the reference
  * service and answers like Stripe's sheet (nothing on success, "Canceled" or "Failed" otherwise).
  */
-function PaymentProvider({ children }: { children: ReactNode }) {
+function PaymentProvider({ children, settings }: { children: ReactNode; settings: PaymentSettings }) {
   const setupRef = useRef<PaymentSheetSetup | null>(null);
   const settleRef = useRef<((result: PaymentSheetResult) => void) | null>(null);
   const [open, setOpen] = useState<Open | null>(null);
@@ -77,6 +77,7 @@ function PaymentProvider({ children }: { children: ReactNode }) {
             key={open.clientSecret}
             merchant={open.merchant}
             clientSecret={open.clientSecret}
+            apiBase={settings.apiBase}
             onDone={finish}
           />
         </Suspense>

@@ -1,5 +1,3 @@
-import { apiBase } from '@/services/config';
-
 /** What the sandbox said about one card: confirmed, refused (the sheet reports it), or not a card number. */
 export type SandboxOutcome =
   { kind: 'confirmed' } | { kind: 'declined'; message: string } | { kind: 'invalid'; message: string };
@@ -16,7 +14,11 @@ const messageOf = (body: unknown, fallback: string) => {
  * Confirms a setup intent with the reference service's sandbox, as Stripe's sheet confirms it with Stripe.
  * Only the client secret and the card number leave; nothing is kept.
  */
-export async function confirmWithSandbox(clientSecret: string, cardNumber: string): Promise<SandboxOutcome> {
+export async function confirmWithSandbox(
+  apiBase: () => string,
+  clientSecret: string,
+  cardNumber: string,
+): Promise<SandboxOutcome> {
   let response: Response;
   try {
     response = await fetch(`${apiBase()}/sandbox/payment-sheet/confirm`, {

@@ -25,8 +25,16 @@ export interface PaymentSheet {
   presentPaymentSheet(): Promise<PaymentSheetResult>;
 }
 
+/** The build's settings the sheet needs, handed in by the app. */
+export interface PaymentSettings {
+  /** Stripe's key before the first intent answer brings the service's. */
+  publishableKey: string;
+  /** The service's API (the browser's sandbox confirms cards there). */
+  apiBase: () => string;
+}
+
 export interface PaymentSheetModule {
   /** Wraps the app once; holds the publishable key (and, in the browser, draws the sheet). */
-  PaymentProvider: ComponentType<{ children: ReactNode }>;
+  PaymentProvider: ComponentType<{ children: ReactNode; settings: PaymentSettings }>;
   usePaymentSheet(): PaymentSheet;
 }

@@ -48,6 +48,8 @@ export const PlainPressable: PlainPressableType = ({ onPress, style, ...props })
   h('div', {
     ...props,
     accessibilityRole: 'button',
+    // In the tab order as a Pressable's is (tabindex 0, which a button has anyway).
+    tabIndex: 0,
     onClick: () => onPress(),
     style: [styles.view$raw, styles.pressable, style],
   });

@@ -1,10 +1,6 @@
-import { setServiceOrigin } from '@/services/config';
-
 import { isAllowedWebViewUrl } from './allowed';
 
 describe('checkout web view', () => {
-  beforeAll(() => setServiceOrigin('http://127.0.0.1:8080'));
-
   it.each([
     ['https://checkout.stripe.com/pay', true],
     ['http://127.0.0.1:8080/checkout?code=x', true],
@@ -15,6 +11,6 @@ describe('checkout web view', () => {
     ['intent://scan#Intent;end', false],
     ['not a url', false],
   ])('%s may load: %s', (uri, allowed) => {
-    expect(isAllowedWebViewUrl(uri)).toBe(allowed);
+    expect(isAllowedWebViewUrl(uri, 'http://127.0.0.1:8080')).toBe(allowed);
   });
 });

@@ -7,8 +7,9 @@ import type { WebViewSurfaceProps } from './types';
 
 requirePlatform('web', 'webView');
 
-export function WebViewSurface({ uri, testID }: WebViewSurfaceProps) {
-  if (!isAllowedWebViewUrl(uri)) return <View testID={testID} style={{ flex: 1, backgroundColor: '#000' }} />;
+export function WebViewSurface({ uri, serviceOrigin, testID }: WebViewSurfaceProps) {
+  if (!isAllowedWebViewUrl(uri, serviceOrigin))
+    return <View testID={testID} style={{ flex: 1, backgroundColor: '#000' }} />;
   return (
     <View testID={testID} style={{ flex: 1 }}>
       {React.createElement('iframe', {

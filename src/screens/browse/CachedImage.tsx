@@ -4,7 +4,7 @@ import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 import { isStartSettled, whenStartSettled } from '@/app/startSettled';
 import { TAB_BAR_HEIGHT } from '@/components/layout';
-import { useInView } from '@/platform/inView';
+import { useInView } from '@/startup/inView';
 import { Picture } from '@/platform/picture';
 
 type Props = {

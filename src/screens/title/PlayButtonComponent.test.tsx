@@ -27,6 +27,7 @@ const mockSheet = {
 
 jest.mock('@/platform/paymentSheet', () => {
   const { confirmWithSandbox } = jest.requireActual('@/platform/paymentSheet/sandbox');
+  const { apiBase } = jest.requireActual('@/services/config');
   const sheet = {
     async initPaymentSheet(setup: PaymentSheetSetup) {
       mockSheet.setups.push(setup);
@@ -38,7 +39,7 @@ jest.mock('@/platform/paymentSheet', () => {
       if (mockSheet.throws === 'present') throw new Error('No activity to present on');
       if (mockSheet.cancel) return { error: { code: 'Canceled', message: 'closed' } };
       const setup = mockSheet.setups[mockSheet.setups.length - 1];
-      const outcome = await confirmWithSandbox(setup.setupIntentClientSecret, mockSheet.card);
+      const outcome = await confirmWithSandbox(apiBase, setup.setupIntentClientSecret, mockSheet.card);
       return outcome.kind === 'confirmed' ? {} : { error: { code: 'Failed', message: outcome.message } };
     },
   };

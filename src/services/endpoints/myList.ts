@@ -1,5 +1,5 @@
 // My list's endpoint (the toggle is the start's: the feed's slides have it).
-import { Api, json } from '../api';
+import { Api, json, onListToggle } from '../api';
 import type { MyListAnswer } from '../records';
 import { MyListAnswerSchema } from '../answers/myList';
 
@@ -12,5 +12,14 @@ export const myListApi = Api.injectEndpoints({
     }),
   }),
 });
+
+// A title that leaves the list leaves the cached list at once.
+onListToggle('myList', ({ dispatch, id }) => [
+  dispatch(
+    myListApi.util.updateQueryData('getMyList', {}, (draft) => {
+      if (draft.posts) draft.posts = draft.posts.filter((entry) => entry.users_save_feeds_pid !== id);
+    }),
+  ),
+]);
 
 export const { useGetMyListQuery } = myListApi;

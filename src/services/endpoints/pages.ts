@@ -1,5 +1,5 @@
 // The page and category screens' endpoints.
-import { Api, json, sameEntryForTextIds, withId, type PathId } from '../api';
+import { Api, flipSlider, json, onListToggle, sameEntryForTextIds, withId, type PathId } from '../api';
 import type { CategoryAnswer, Page } from '../records';
 import { PageSchema, CategoryAnswerSchema } from '../answers/pages';
 
@@ -19,5 +19,18 @@ export const pagesApi = Api.injectEndpoints({
     }),
   }),
 });
+
+// A title that joins or leaves the list flips in every cached page's slider at once.
+onListToggle('pages', ({ dispatch, id, cachedBy }) =>
+  cachedBy(['Page'])
+    .filter((entry) => entry.endpointName === 'getPagePosts')
+    .map((entry) =>
+      dispatch(
+        pagesApi.util.updateQueryData('getPagePosts', entry.originalArgs, (draft) =>
+          flipSlider(draft.top_slider?.content_list, id),
+        ),
+      ),
+    ),
+);
 
 export const { useGetAllCategoriesDataQuery, useGetPagePostsQuery } = pagesApi;

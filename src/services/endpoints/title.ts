@@ -1,5 +1,5 @@
 // The title page's endpoints: the title itself and its pay-per-view checkout.
-import { Api, json, sameEntryForTextIds, withId, withIntent, type PathId } from '../api';
+import { Api, flipListed, json, onListToggle, sameEntryForTextIds, withId, withIntent, type PathId } from '../api';
 import type { PaymentSheetAnswer, PostDetails, StatusAnswer } from '../records';
 import { PaymentSheetAnswerSchema, StatusAnswerSchema } from '../schemas';
 import { PostDetailsSchema } from '../answers/title';
@@ -22,6 +22,11 @@ export const titleApi = Api.injectEndpoints({
     }),
   }),
 });
+
+// A title that joins or leaves the list flips in its cached page at once.
+onListToggle('title', ({ dispatch, id }) => [
+  dispatch(titleApi.util.updateQueryData('getPost', id, (draft) => flipListed(draft.post))),
+]);
 
 export const { useGetPostQuery, useCreateIntentPPVPaymentOrderMethodMutation, useVerifyPPVPaymentOrderMethodMutation } =
   titleApi;

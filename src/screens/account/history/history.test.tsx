@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { AppStore } from '@/app/store';
 import { t, type MessageKey } from '@/i18n';
 import { confirmWithSandbox } from '@/platform/paymentSheet/sandbox';
+import { apiBase } from '@/services/config';
 import { accountApi } from '@/services/endpoints/account';
 import { playerApi } from '@/services/endpoints/player';
 import { titleApi } from '@/services/endpoints/title';
@@ -73,7 +74,7 @@ async function watchTitle3(store: AppStore) {
 /** Buys title 4 (its offer 1) with the sandbox's accepted card, as the title page would. */
 async function buyTitle4(store: AppStore) {
   const intent = await store.dispatch(titleApi.endpoints.createIntentPPVPaymentOrderMethod.initiate(1)).unwrap();
-  await confirmWithSandbox(intent.data?.clientSecret ?? '', '4242424242424242');
+  await confirmWithSandbox(apiBase, intent.data?.clientSecret ?? '', '4242424242424242');
   await store.dispatch(titleApi.endpoints.verifyPPVPaymentOrderMethod.initiate(intent.data?.setupIntent ?? ''));
 }
 

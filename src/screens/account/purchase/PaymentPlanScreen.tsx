@@ -10,11 +10,13 @@ import type { PaymentPlan } from '@/services/records';
 
 import { AccountButton } from '../AccountButton';
 import { PlanCard } from './PlanCard';
+import { useCloseToHome } from './useCloseToHome';
 import { dateTimeOfPlan, failureText } from './plans';
 
 const keyOf = (plan: PaymentPlan) => String(plan.stripe_plans_id);
 
 export function PaymentPlanScreen({ navigation }: RootScreenProps<'PaymentPlanScreen'>) {
+  const closeToHome = useCloseToHome();
   const t = useT();
   const insets = useSafeAreaInsets();
   const plans = useGetPaymentPlansQuery();
@@ -60,7 +62,7 @@ export function PaymentPlanScreen({ navigation }: RootScreenProps<'PaymentPlanSc
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Header enableClose />
+        <Header onClose={closeToHome} />
       </View>
       {checkout.isError ? (
         <Text accessibilityRole="alert" style={styles.failure}>

@@ -10,6 +10,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { restartApp } from '@/platform/restart';
 import { WebViewSurface } from '@/platform/webView';
 import { refetchHomeFeed } from '@/services/api';
+import { serviceOrigin } from '@/services/config';
 import { useLogoutMutation } from '@/services/endpoints/account';
 
 /**
@@ -62,7 +63,7 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebView'>)
   const uri = typeof route.params?.uri === 'string' ? route.params.uri : '';
   return (
     <View style={styles.screen}>
-      <WebViewSurface uri={uri} testID="checkout-web-view" />
+      <WebViewSurface uri={uri} serviceOrigin={serviceOrigin()} testID="checkout-web-view" />
     </View>
   );
 }

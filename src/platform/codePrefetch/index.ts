@@ -1,7 +1,0 @@
-import { requirePlatform } from '../platformGuard';
-import type { PrefetchCode } from './types';
-
-requirePlatform('native', 'codePrefetch');
-
-// The bundle already holds the code: running it ahead is what makes the first open instant.
-export const prefetchCode: PrefetchCode = (load) => load();

@@ -1,7 +1,0 @@
-import { requirePlatform } from '../platformGuard';
-import type { OnFirstInput } from './types';
-
-requirePlatform('native', 'firstInput');
-
-// A phone has no window to listen on; the callers' own timers cover it.
-export const onFirstInput: OnFirstInput = () => () => undefined;

@@ -1,7 +1,0 @@
-import { requirePlatform } from '../platformGuard';
-import type { IconFont } from './types';
-
-requirePlatform('native', 'iconFont');
-
-// The font ships inside the app: nothing to fetch.
-export const iconFont: IconFont = { prepare() {} };

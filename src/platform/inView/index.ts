@@ -1,8 +1,0 @@
-import { requirePlatform } from '../platformGuard';
-import type { UseInView } from './types';
-
-requirePlatform('native', 'inView');
-
-// The phone's image loader keeps its own order; every picture counts as in view.
-const SEEN = { ref: undefined, inView: true };
-export const useInView: UseInView = () => SEEN;
