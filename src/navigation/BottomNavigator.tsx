@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useAppSelector } from '@/app/hooks';
-import { createBottomTabNavigator } from '@/platform/navigators';
+import { createBottomTabNavigator, type PlainTabOptions } from '@/platform/navigators';
 
 import { BottomCustomNavigator } from './BottomCustomNavigator';
 import type { TabParamList } from './routes';
@@ -17,7 +17,7 @@ export function BottomNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false } satisfies PlainTabOptions}
       tabBar={(props) => <BottomCustomNavigator {...props} />}
     >
       <Tabs.Screen name="Home" component={TabsNavigator} />

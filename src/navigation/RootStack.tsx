@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { boundedScreen } from '@/app/ErrorBoundary';
 import { palette } from '@/components/palette';
 import { t } from '@/i18n';
-import { createNativeStackNavigator } from '@/platform/navigators';
+import { createNativeStackNavigator, type PlainStackOptions } from '@/platform/navigators';
 
 import { BottomNavigator } from './BottomNavigator';
 import type { RootStackParamList } from './routes';
@@ -21,19 +21,21 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="TabsBottomNavigator"
       screenLayout={boundedScreen}
-      screenOptions={{
-        animation: 'none',
-        gestureEnabled: Platform.OS === 'ios',
-        headerStyle: { backgroundColor: palette.bgCard },
-        headerTintColor: '#FFF',
-        // What iOS shows and every reader says for the back button, instead of the system's English.
-        headerBackTitle: t('A11Y_BACK'),
-      }}
+      screenOptions={
+        {
+          animation: 'none',
+          gestureEnabled: Platform.OS === 'ios',
+          headerStyle: { backgroundColor: palette.bgCard },
+          headerTintColor: '#FFF',
+          // What iOS shows and every reader says for the back button, instead of the system's English.
+          headerBackTitle: t('A11Y_BACK'),
+        } satisfies PlainStackOptions
+      }
     >
       <Stack.Screen
         name="TabsBottomNavigator"
         component={BottomNavigator}
-        options={{ headerShown: false, title: '' }}
+        options={{ headerShown: false, title: '' } satisfies PlainStackOptions}
       />
       {rootScreens.map(([name, { screen, options }]) => (
         <Stack.Screen key={name} name={name} component={screen as ComponentType<object>} options={options} />

@@ -1,7 +1,6 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { PlainStackOptions, PlainTabOptions } from '@/platform/navigators';
 import { HomeScreen } from '@/screens/browse/home/HomeScreen';
 
 import type {
@@ -32,9 +31,9 @@ type RootRoutes = Exclude<keyof RootStackParamList, 'TabsBottomNavigator'>;
 type TabRoutes = Exclude<keyof TabParamList, 'Home'>;
 
 export type RouteTable = {
-  root: { [R in RootRoutes]: Entry<RootScreenProps<R>, NativeStackNavigationOptions> };
-  tabs: { [R in TabRoutes]: Entry<TabScreenProps<R>, BottomTabNavigationOptions> };
-  home: { [R in keyof HomeStackParamList]: Entry<HomeStackScreenProps<R>, NativeStackNavigationOptions> };
+  root: { [R in RootRoutes]: Entry<RootScreenProps<R>, PlainStackOptions> };
+  tabs: { [R in TabRoutes]: Entry<TabScreenProps<R>, PlainTabOptions> };
+  home: { [R in keyof HomeStackParamList]: Entry<HomeStackScreenProps<R>, PlainStackOptions> };
 };
 
 // Screen families load on demand, each behind one import(), named again for a prefetch that only fetches;
@@ -76,10 +75,10 @@ const pages = screenFamily(
   () => __prefetchImport('@/screens/browse/page'),
 );
 
-const noHeader: NativeStackNavigationOptions = { headerShown: false, title: '' };
-const modal: NativeStackNavigationOptions = { ...noHeader, presentation: 'modal' };
+const noHeader: PlainStackOptions = { headerShown: false, title: '' };
+const modal: PlainStackOptions = { ...noHeader, presentation: 'modal' };
 /** Stack header titles are fixed English texts. */
-const header = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+const header = (title: string): PlainStackOptions => ({ headerShown: true, title });
 
 /**
  * Every screen of the app by route name, in declaration order. Routes whose screens are not built yet show

@@ -10,3 +10,5 @@ requirePlatform('native', 'navigators');
 export { createBottomTabNavigator, createNativeStackNavigator };
 
 export const enableNativeScreens: Navigators['enableNativeScreens'] = () => enableScreens(true);
+
+export type { PlainStackOptions, PlainTabOptions } from './types';

@@ -202,3 +202,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   headerSpace: { height: HEADER_HEIGHT, zIndex: 1 },
 });
+
+export type { PlainStackOptions, PlainTabOptions } from './types';

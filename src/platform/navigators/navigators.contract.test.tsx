@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import React, { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import type { Navigators } from './types';
+import type { Navigators, PlainStackOptions, PlainTabOptions } from './types';
 
 // The browser's navigators, loaded as the browser build loads them; they draw with React Native's own
 // views, so the phone's test renderer holds them (react-native-web's DOM is beyond it).
@@ -200,3 +200,13 @@ describe.each(implementations)(
     });
   },
 );
+
+it('the options the app may set are only those both navigators honour', () => {
+  // @ts-expect-error: the browser draws no transition, so the phone is asked for none
+  const slide: PlainStackOptions = { animation: 'slide_from_right' };
+  // @ts-expect-error: no header option the browser's bar does not draw
+  const large: PlainStackOptions = { headerLargeTitle: true };
+  // @ts-expect-error: the tab bar is the app's own
+  const badge: PlainTabOptions = { tabBarBadge: 3 };
+  expect([slide, large, badge]).toHaveLength(3);
+});

@@ -1,5 +1,5 @@
-import type { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 /**
  * The app's two navigator kinds. On the phone they are React Navigation's native stack and bottom tabs
@@ -12,3 +12,20 @@ export type Navigators = {
   /** Lets the navigators use the platform's native screen containers; call once, before the first render. */
   enableNativeScreens(): void;
 };
+
+/**
+ * The stack options the app sets, and so the ones both navigators must honour. Two are the phone's alone,
+ * since a browser has neither: `gestureEnabled` (the swipe back) and `orientation` (the lock). Screens are
+ * never animated: the browser draws no transition, so the phone is asked for none either.
+ */
+export type PlainStackOptions = Pick<
+  NativeStackNavigationOptions,
+  'headerShown' | 'title' | 'presentation' | 'headerStyle' | 'headerTintColor' | 'headerBackTitle'
+> & {
+  animation?: 'none';
+  gestureEnabled?: boolean;
+  orientation?: NativeStackNavigationOptions['orientation'];
+};
+
+/** The tab options the app sets: the tab bar is the app's own, so only whether a scene shows a header. */
+export type PlainTabOptions = Pick<BottomTabNavigationOptions, 'headerShown'>;
