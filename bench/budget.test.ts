@@ -37,6 +37,15 @@ const cases: [string, Record<string, string>, RegExp | null][] = [
     /src\/screens\/player is in/,
   ],
   [
+    "the player's data endpoint passes: a press asks for the data before the player's code is there",
+    {
+      [app]: 'feed();',
+      '/app/src/services/endpoints/player.ts': 'e();',
+      '/app/src/services/answers/player.ts': 's();',
+    },
+    null,
+  ],
+  [
     "the account family's endpoints fail",
     { [app]: 'feed();', '/app/src/services/endpoints/account.ts': 'a();' },
     /src\/screens\/account is in/,

@@ -20,11 +20,14 @@ export const KEPT_OUT: { key: string; match: (source: string) => boolean; why: s
     ['hls.js', 'the player loads on demand'],
     ['dash.js', 'the player loads on demand'],
   ].map(([name, why]) => ({ key: name, match: (source: string) => packageOf(source) === name, why })),
-  ...['account', 'player'].map((family) => ({
+  // The family's screens, and its endpoints and answer schemas (injected when its screens load). The
+  // player's data endpoint is the exception: a press sends its request at once, beside the player's code.
+  ...[
+    ['account', `/src/(screens/account/|services/(endpoints|answers)/account\\.)`],
+    ['player', `/src/screens/player/`],
+  ].map(([family, files]) => ({
     key: `src/screens/${family}`,
-    // The family's screens, and its endpoints and answer schemas (injected when its screens load).
-    match: (source: string) =>
-      new RegExp(`/src/(screens/${family}/|services/(endpoints|answers)/${family}\\.)`).test(source),
+    match: (source: string) => new RegExp(files).test(source),
     why: `the ${family} screens load on demand`,
   })),
 ];

@@ -55,10 +55,26 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
  * A static host for an export, gzip like a real one; what it doesn't hold goes to `upstream` (or index.html).
  * `dir` may be a function: one origin can then serve several builds made for it, one load after another.
  */
-export function frontServer(served: string | (() => string), port: number, upstream: number | null): Promise<Server> {
+export function frontServer(
+  served: string | (() => string),
+  port: number,
+  upstream: number | null,
+  override?: (urlPath: string) => Buffer | null,
+): Promise<Server> {
   const server = createServer((req, res) => {
     const dir = typeof served === 'string' ? served : served();
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    // An answer held in memory, gzipped once, in place of the service's.
+    const held = req.method === 'GET' ? override?.(urlPath) : null;
+    if (held) {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+        'cache-control': 'no-cache',
+      });
+      res.end(held);
+      return;
+    }
     const file = path.join(dir, path.normalize(urlPath === '/' ? '/index.html' : urlPath));
     const isFile = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
     if (!isFile && upstream != null) {
@@ -151,8 +167,27 @@ export function initScript(probe: (text: string) => void, text: string) {
  */
 function probe(text: string) {
   if (window !== window.top) return;
-  const p = { longtask: 0, text: null as number | null, view: null as number | null };
+  const p = { longtask: 0, text: null as number | null, view: null as number | null, ownPaint: null as number | null };
   (window as unknown as { __perf: typeof p }).__perf = p;
+  // The app's own first content paint, the page's splash left out: every element the app adds under #root is
+  // marked for element timing before it is painted, until the first mark reports a paint.
+  const marker = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element) || !node.closest('#root')) continue;
+        node.setAttribute('elementtiming', 'app');
+        for (const inner of node.querySelectorAll('*')) inner.setAttribute('elementtiming', 'app');
+      }
+  });
+  marker.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number; loadTime: number })[]) {
+      const at = entry.renderTime || entry.loadTime;
+      if (p.ownPaint == null || at < p.ownPaint) p.ownPaint = at;
+    }
+    marker.disconnect();
+    observer.disconnect();
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) p.longtask += entry.duration;
   }).observe({ type: 'longtask', buffered: true });
@@ -181,7 +216,7 @@ export type Loaded = {
   page: Page;
   cdp: CDPSession;
   /** The probe's figures, from navigation start. */
-  perf: { longtask: number; text: number; view: number | null; origin: number; fcp: number };
+  perf: { longtask: number; text: number; view: number | null; ownPaint: number | null; origin: number; fcp: number };
 };
 
 /**
@@ -221,7 +256,11 @@ export async function loadPage<T>(
       });
     await page.waitForTimeout(SETTLE_MS);
     const perf = await page.evaluate(() => ({
-      ...(window as unknown as { __perf: { longtask: number; text: number; view: number | null } }).__perf,
+      ...(
+        window as unknown as {
+          __perf: { longtask: number; text: number; view: number | null; ownPaint: number | null };
+        }
+      ).__perf,
       origin: performance.timeOrigin,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
@@ -235,12 +274,16 @@ export async function loadPage<T>(
  * The app's web export (made for `port`) and the blank one, served as `make bench-startup` serves them,
  * until `close`.
  */
-export async function serveBoth(port: number, appWeb = path.join(appOut, 'web')) {
+export async function serveBoth(
+  port: number,
+  appWeb = path.join(appOut, 'web'),
+  override?: (urlPath: string) => Buffer | null,
+) {
   const origin = `http://127.0.0.1:${port}`;
   const blankPort = await freePort();
   const servicePort = await freePort();
   const service = await startService(servicePort, origin, appWeb);
-  const appServer = await frontServer(appWeb, port, servicePort);
+  const appServer = await frontServer(appWeb, port, servicePort, override);
   const blankServer = await frontServer(path.join(blankOut, 'web'), blankPort, null);
   return {
     app: `${origin}/`,
@@ -251,4 +294,19 @@ export async function serveBoth(port: number, appWeb = path.join(appOut, 'web'))
       service.close();
     },
   };
+}
+
+type Feed = { categories: { categories_id: number; categories_name: string }[] } & Record<string, unknown>;
+
+/** The seeded feed with its category rows repeated until the feed has `rows` rows. */
+export function largeFeed(feed: Feed, rows: number): Feed {
+  const others =
+    (feed.recently_list as { posts: unknown[] }[]).filter((g) => g.posts.length > 0).length +
+    (feed.content_list as { content_list: unknown[] }[]).filter((g) => g.content_list.length > 0).length;
+  const categories = [];
+  for (let i = 0; categories.length < rows - others; i++) {
+    const source = feed.categories[i % feed.categories.length];
+    categories.push({ ...source, categories_id: 1000 + i, categories_name: `${source.categories_name} ${i + 1}` });
+  }
+  return { ...feed, categories };
 }

@@ -1,13 +1,15 @@
 // Player benchmark in Chromium, for the sample stream of the reference service:
-//   - time from opening the player route (a tap on the home feed's continue-watching card) to the first
-//     rendered video frame, against a bare page that plays the same stream with hls.js alone
-//     (goal: ratio ≤ 1.5; medians over BENCH_RUNS cold runs);
+//   - the time from the pointer press that starts playback to the first rendered video frame, in the app
+//     (a press on the home feed's continue-watching card) and on a bare page that plays the same stream with
+//     hls.js alone when its button is pressed; both clocks start at the press event's own time stamp.
+//     Fresh contexts, the two sides interleaved in pairs, at each CPU rate of BENCH_CPUS (default 1× and 4×);
+//     the figure is the median of the per-pair ratios (goal at 4×: ≤ 1.5);
 //   - the media times at which position reports reached the service over BENCH_SECONDS of playback
 //     (goal: every 6 s ± 0.5 s, none missing).
 // Usage: node bench/player.ts                 (exports the web build into dist-bench-player/ first)
-//        BENCH_REUSE_BUILD=1 BENCH_SECONDS=60 node bench/player.ts
+//        BENCH_REUSE_BUILD=1 BENCH_RUNS=9 BENCH_CPUS=4 BENCH_SECONDS=0 node bench/player.ts
 // The sample stream lasts 20 s; for the long run its playlists are served repeated (with discontinuities),
-// pointing at the same segments, so the player sees one long stream.
+// pointing at the same segments, so the player sees one long stream. BENCH_SECONDS=0 leaves that run out.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,7 +18,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, exportWebBuild, startAppService } from '../e2e/harness.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPUS = (process.env.BENCH_CPUS ?? '1,4').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const FILM = 1;
 const SAMPLE_SECONDS = 20;
@@ -33,13 +36,18 @@ export function repeatPlaylist(text: string, times: number): string {
 }
 
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Marks the first frame any <video> of the page draws, on the page's own clock. */
+/**
+ * In the page: the time stamp of the first pointer press (the clock's start, on both sides) and the first
+ * frame any <video> of the page draws, on the page's own clock.
+ */
 const firstFrameProbe = () => {
-  const w = window as unknown as { __firstFrame?: number; __tapAt?: number };
+  const w = window as unknown as { __firstFrame?: number; __pressAt?: number };
+  addEventListener('pointerdown', (event) => (w.__pressAt ??= event.timeStamp), { capture: true });
   const watch = (video: HTMLVideoElement) =>
     video.requestVideoFrameCallback(() => {
       w.__firstFrame ??= performance.now();
@@ -115,80 +123,118 @@ async function landscapeContext() {
   return context;
 }
 
-/** The app at home; a tap on the resume card opens the player. Milliseconds from the tap to the first frame. */
-async function appRun(): Promise<number> {
+async function throttle(context: BrowserContext, page: Page, cpu: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/** The app at home; a press on the resume card opens the player. Milliseconds from the press to the first frame. */
+async function appRun(cpu: number): Promise<number> {
   // A resume point at 0 puts the film on the continue-watching row and starts it where the bare page does.
   await api(origin, answer.token, `/player/resume/${stream.videos_id}`, { resume_time: 0 });
   const context = await landscapeContext();
   await context.addInitScript((text: string) => localStorage.setItem('userAuth', text), session);
   await context.addInitScript(firstFrameProbe);
   const page = await context.newPage();
+  await throttle(context, page, cpu);
   await page.goto(origin);
-  const card = page.locator('[data-testid^="movie-resume-card"], [data-testid^="resume-card"]').first();
-  const target = (await card.count()) > 0 ? card : page.getByText(/Le Dernier Métro de Lyon/).first();
-  await target.waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => {
-    (window as unknown as { __tapAt?: number }).__tapAt = performance.now();
-  });
-  await target.click();
-  const elapsed = await firstFrameAfterTap(page);
+  const card = page.getByTestId(`resume-card-${FILM}`);
+  await card.waitFor({ timeout: 60_000 });
+  await card.scrollIntoViewIfNeeded();
+  // What the feed fetches ahead once its start has settled is in before the press, as for a viewer who looks first.
+  await networkQuiet(page);
+  await card.click();
+  const elapsed = await firstFrameAfterPress(page);
   await context.close();
   return elapsed;
 }
 
-async function firstFrameAfterTap(page: Page): Promise<number> {
+/** Waits past the feed's settle (a second after it shows, then an idle moment) until no request has started for 500 ms. */
+async function networkQuiet(page: Page) {
+  await page.waitForTimeout(2000);
+  const started = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let before = -1, now = await started(); now !== before;) {
+    before = now;
+    await page.waitForTimeout(500);
+    now = await started();
+  }
+}
+
+async function firstFrameAfterPress(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame != null, null, {
     timeout: 60_000,
   });
   return page.evaluate(() => {
-    const w = window as unknown as { __firstFrame: number; __tapAt?: number };
-    return w.__firstFrame - (w.__tapAt ?? 0);
+    const w = window as unknown as { __firstFrame: number; __pressAt?: number };
+    if (w.__pressAt == null) throw new Error('a frame came before any press');
+    return w.__firstFrame - w.__pressAt;
   });
 }
 
 const hlsSource = readFileSync(path.join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js'), 'utf8');
+// hls.js is loaded and compiled before the press, as the app's prefetched player code is fetched ahead.
 const barePage = `<!doctype html><html><body style="margin:0;background:#000">
+<button id="play" style="position:fixed;inset:0;opacity:0">play</button>
 <video id="v" muted playsinline style="width:100vw;height:100vh"></video>
 <script>${hlsSource}</script>
 <script>
-  const v = document.getElementById('v');
-  const hls = new Hls();
-  hls.loadSource(${JSON.stringify(stream.videos_url)});
-  hls.attachMedia(v);
-  v.play().catch(() => {});
+  document.getElementById('play').addEventListener('click', () => {
+    const v = document.getElementById('v');
+    const hls = new Hls();
+    hls.loadSource(${JSON.stringify(stream.videos_url)});
+    hls.attachMedia(v);
+    v.play().catch(() => {});
+  });
 </script></body></html>`;
 
-/** The bare page: from the start of its navigation to the first frame. */
-async function bareRun(): Promise<number> {
+/** The bare page: from the press on its button to the first frame. */
+async function bareRun(cpu: number): Promise<number> {
   const context = await landscapeContext();
   await context.addInitScript(firstFrameProbe);
   await context.route(`${origin}/bench-bare.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: barePage }),
   );
   const page = await context.newPage();
-  await page.goto(`${origin}/bench-bare.html`, { waitUntil: 'commit' });
-  // The page's clock starts at its navigation: the tap mark is 0.
-  const elapsed = await firstFrameAfterTap(page);
+  await throttle(context, page, cpu);
+  await page.goto(`${origin}/bench-bare.html`);
+  await page.waitForLoadState('networkidle');
+  await page.locator('#play').click();
+  const elapsed = await firstFrameAfterPress(page);
   await context.close();
   return elapsed;
 }
 
-const app: number[] = [];
-const bare: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  bare.push(await bareRun());
-  app.push(await appRun());
+const fmt = (values: number[], digits = 0) => values.map((v) => v.toFixed(digits)).join(', ');
+let missed = false;
+for (const cpu of CPUS) {
+  const app: number[] = [];
+  const bare: number[] = [];
+  // One unmeasured load each, then the pairs; the side that goes first alternates.
+  await bareRun(cpu);
+  await appRun(cpu);
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2 === 0) {
+      bare.push(await bareRun(cpu));
+      app.push(await appRun(cpu));
+    } else {
+      app.push(await appRun(cpu));
+      bare.push(await bareRun(cpu));
+    }
+  }
+  const ratios = app.map((a, i) => a / bare[i]);
+  const ratio = median(ratios);
+  console.log(`first frame after the press, cpu x${cpu}, ${RUNS} interleaved pairs, fresh contexts:`);
+  console.log(`  app (resume card → frame): median ${median(app).toFixed(0)} ms   [${fmt(app)}]`);
+  console.log(`  bare hls.js page:          median ${median(bare).toFixed(0)} ms   [${fmt(bare)}]`);
+  console.log(
+    `  per-pair ratios: [${fmt(ratios, 2)}], min-max ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`,
+  );
+  const judged = cpu === 4;
+  if (judged && ratio > 1.5) missed = true;
+  console.log(
+    `  ratio (median of the pairs): ${ratio.toFixed(2)}${judged ? ` (goal ≤ 1.5) ${ratio <= 1.5 ? 'ok' : 'MISSED'}` : ''}`,
+  );
 }
-const ratio = median(app) / median(bare);
-console.log(`first frame, median of ${RUNS} cold runs:`);
-console.log(
-  `  player route (tap → frame): ${median(app).toFixed(0)} ms   [${app.map((v) => v.toFixed(0)).join(', ')}]`,
-);
-console.log(
-  `  bare hls.js page:           ${median(bare).toFixed(0)} ms   [${bare.map((v) => v.toFixed(0)).join(', ')}]`,
-);
-console.log(`  ratio: ${ratio.toFixed(2)} (goal ≤ 1.5) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`);
 
 /** Position reports over a long playback: the media time when each one's answer came back. */
 async function reportRun(): Promise<{ media: number; resumeTime: number }[]> {
@@ -218,20 +264,25 @@ async function reportRun(): Promise<{ media: number; resumeTime: number }[]> {
   return reached;
 }
 
-const reports = await reportRun();
-const sent = reports.map((r) => r.resumeTime - 6);
-const gaps = sent.slice(1).map((t, i) => t - sent[i]);
-const worst = gaps.reduce((w, gap) => Math.max(w, Math.abs(gap - 6)), 0);
-console.log(`position reports over ${SECONDS} s of playback (media time when each reached the service):`);
-console.log(`  ${reports.map((r) => r.media.toFixed(2)).join(', ')}`);
-console.log(`  positions reported: ${sent.map((t) => t.toFixed(2)).join(', ')}`);
-console.log(`  gaps: ${gaps.map((g) => g.toFixed(2)).join(', ')}`);
-const expected = Math.floor(SECONDS / 6);
-console.log(
-  `  ${reports.length} reports (expected about ${expected}); worst gap off 6 s by ${worst.toFixed(2)} s (goal ≤ 0.5) ${
-    worst <= 0.5 && reports.length >= expected - 1 ? 'ok' : 'MISSED'
-  }`,
-);
+const reports = SECONDS > 0 ? await reportRun() : null;
+if (reports) printReports(reports);
+if (missed) console.log('first-frame goal missed at x4');
 
 await browser.close();
 await service.close();
+
+function printReports(reports: { media: number; resumeTime: number }[]) {
+  const sent = reports.map((r) => r.resumeTime - 6);
+  const gaps = sent.slice(1).map((t, i) => t - sent[i]);
+  const worst = gaps.reduce((w, gap) => Math.max(w, Math.abs(gap - 6)), 0);
+  console.log(`position reports over ${SECONDS} s of playback (media time when each reached the service):`);
+  console.log(`  ${reports.map((r) => r.media.toFixed(2)).join(', ')}`);
+  console.log(`  positions reported: ${sent.map((t) => t.toFixed(2)).join(', ')}`);
+  console.log(`  gaps: ${gaps.map((g) => g.toFixed(2)).join(', ')}`);
+  const expected = Math.floor(SECONDS / 6);
+  console.log(
+    `  ${reports.length} reports (expected about ${expected}); worst gap off 6 s by ${worst.toFixed(2)} s (goal ≤ 0.5) ${
+      worst <= 0.5 && reports.length >= expected - 1 ? 'ok' : 'MISSED'
+    }`,
+  );
+}

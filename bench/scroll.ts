@@ -5,6 +5,7 @@
 // Then the title page of a series with a long episode list (BENCH_EPISODES) and a full related grid,
 // scrolled BENCH_TITLE_DISTANCE px: the commits of MovieScreen during the scroll (goal: 0, the header
 // moves on the animation thread) and the episode rows and related posters mounted at the end (bounded).
+// The home feed's scroll runs twice: at full CPU speed and slowed fourfold (frame times differ most there).
 // Usage: node bench/scroll.ts            (exports the web build into dist-bench/ first)
 //        BENCH_REUSE_BUILD=1 node bench/scroll.ts
 // The reference service serves the build, the pictures and the catalogue; the 100-row feed is its own
@@ -13,6 +14,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWebBuild, launchChromium, startAppService } from '../e2e/harness.ts';
+import { largeFeed } from './pages.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const ROWS = Number(process.env.BENCH_ROWS ?? 100);
@@ -21,21 +23,6 @@ const STEP = 100;
 const EPISODES = Number(process.env.BENCH_EPISODES ?? 300);
 const TITLE_DISTANCE = Number(process.env.BENCH_TITLE_DISTANCE ?? 4000);
 const SERIES_ID = 29;
-
-type Feed = { categories: { categories_id: number; categories_name: string }[] } & Record<string, unknown>;
-
-/** The seeded feed with its category rows repeated until the feed has `rows` rows. */
-function largeFeed(feed: Feed, rows: number): Feed {
-  const others =
-    (feed.recently_list as { posts: unknown[] }[]).filter((g) => g.posts.length > 0).length +
-    (feed.content_list as { content_list: unknown[] }[]).filter((g) => g.content_list.length > 0).length;
-  const categories = [];
-  for (let i = 0; categories.length < rows - others; i++) {
-    const source = feed.categories[i % feed.categories.length];
-    categories.push({ ...source, categories_id: 1000 + i, categories_name: `${source.categories_name} ${i + 1}` });
-  }
-  return { ...feed, categories };
-}
 
 type Details = {
   seasons: { episodes: Record<string, unknown>[] }[];
@@ -72,82 +59,92 @@ const { origin } = build;
 const service = await startAppService(build);
 const browser = await launchChromium();
 try {
-  const seeded = (await (await fetch(`${origin}/api/index`)).json()) as Feed;
+  const seeded = (await (await fetch(`${origin}/api/index`)).json()) as Parameters<typeof largeFeed>[0];
   const feed = largeFeed(seeded, ROWS);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort('blockedbyclient'),
-  );
-  await context.route(`${origin}/api/index`, (route) => route.fulfill({ json: feed }));
-  await context.addInitScript(() => {
-    const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
-    g.__VELMORA_PROFILE__ = {};
-    g.__frames = null;
-    const tick = (time: number) => {
-      if (g.__frames) g.__frames.push(time);
+  /** The home feed scrolled at one CPU rate, in a fresh context. */
+  const homeScroll = async (cpu: number) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('blockedbyclient'),
+    );
+    await context.route(`${origin}/api/index`, (route) => route.fulfill({ json: feed }));
+    await context.addInitScript(() => {
+      const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
+      g.__VELMORA_PROFILE__ = {};
+      g.__frames = null;
+      const tick = (time: number) => {
+        if (g.__frames) g.__frames.push(time);
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const page = await context.newPage();
-  await page.goto(origin);
-  const list = page.getByTestId('home-feed');
-  await list.waitFor();
-  await page.waitForTimeout(1500);
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(origin);
+    const list = page.getByTestId('home-feed');
+    await list.waitFor();
+    await page.waitForTimeout(1500);
 
-  const box = await list.boundingBox();
-  if (!box) throw new Error('home feed not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const before = await page.evaluate(() => {
-    const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
-    g.__frames = [];
-    return {
-      renders: g.__VELMORA_PROFILE__.HomeScreen ?? 0,
-      cards: document.querySelectorAll('[data-testid^="post-card-"]').length,
-      rowsMounted: document.querySelectorAll('[data-testid^="category-row-"]').length,
+    const box = await list.boundingBox();
+    if (!box) throw new Error('home feed not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const before = await page.evaluate(() => {
+      const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
+      g.__frames = [];
+      return {
+        renders: g.__VELMORA_PROFILE__.HomeScreen ?? 0,
+        cards: document.querySelectorAll('[data-testid^="post-card-"]').length,
+        rowsMounted: document.querySelectorAll('[data-testid^="category-row-"]').length,
+      };
+    });
+    for (let done = 0; done < DISTANCE; done += STEP) {
+      await page.mouse.wheel(0, STEP);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    const after = await page.evaluate(() => {
+      const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
+      const frames = g.__frames ?? [];
+      g.__frames = null;
+      return {
+        renders: g.__VELMORA_PROFILE__.HomeScreen ?? 0,
+        frames,
+        cards: document.querySelectorAll('[data-testid^="post-card-"]').length,
+        rowsMounted: document.querySelectorAll('[data-testid^="category-row-"]').length,
+        scrolled: (document.querySelector('[data-testid="home-feed"]') as HTMLElement | null)?.scrollTop ?? null,
+      };
+    });
+    const deltas = after.frames
+      .slice(1)
+      .map((t, i) => t - after.frames[i])
+      .sort((a, b) => a - b);
+    const result = {
+      cpu,
+      rows: ROWS,
+      distance: DISTANCE,
+      scrolledTo: after.scrolled,
+      homeScreenCommitsDuringScroll: after.renders - before.renders,
+      mountedPostCardsBeforeScroll: before.cards,
+      categoryRowsMountedBeforeScroll: before.rowsMounted,
+      mountedPostCards: after.cards,
+      categoryRowsMounted: after.rowsMounted,
+      frames: deltas.length,
+      frameMs: {
+        p50: percentile(deltas, 50),
+        p90: percentile(deltas, 90),
+        p95: percentile(deltas, 95),
+        p99: percentile(deltas, 99),
+        max: deltas[deltas.length - 1],
+      },
     };
-  });
-  for (let done = 0; done < DISTANCE; done += STEP) {
-    await page.mouse.wheel(0, STEP);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(500);
-  const after = await page.evaluate(() => {
-    const g = globalThis as unknown as { __VELMORA_PROFILE__: Record<string, number>; __frames: number[] | null };
-    const frames = g.__frames ?? [];
-    g.__frames = null;
-    return {
-      renders: g.__VELMORA_PROFILE__.HomeScreen ?? 0,
-      frames,
-      cards: document.querySelectorAll('[data-testid^="post-card-"]').length,
-      rowsMounted: document.querySelectorAll('[data-testid^="category-row-"]').length,
-      scrolled: (document.querySelector('[data-testid="home-feed"]') as HTMLElement | null)?.scrollTop ?? null,
-    };
-  });
-  const deltas = after.frames
-    .slice(1)
-    .map((t, i) => t - after.frames[i])
-    .sort((a, b) => a - b);
-  const result = {
-    rows: ROWS,
-    distance: DISTANCE,
-    scrolledTo: after.scrolled,
-    homeScreenCommitsDuringScroll: after.renders - before.renders,
-    mountedPostCardsBeforeScroll: before.cards,
-    categoryRowsMountedBeforeScroll: before.rowsMounted,
-    mountedPostCards: after.cards,
-    categoryRowsMounted: after.rowsMounted,
-    frames: deltas.length,
-    frameMs: {
-      p50: percentile(deltas, 50),
-      p90: percentile(deltas, 90),
-      p95: percentile(deltas, 95),
-      p99: percentile(deltas, 99),
-      max: deltas[deltas.length - 1],
-    },
+    await context.close();
+    return result;
   };
-  await context.close();
+  // The feed at full speed, then with the CPU slowed fourfold, nearer a mid-range phone's frame budget.
+  const result = await homeScroll(1);
+  const throttled = await homeScroll(4);
 
   const details = longSeries((await (await fetch(`${origin}/api/post/${SERIES_ID}`)).json()) as Details, EPISODES);
   const titleContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -191,6 +188,14 @@ try {
   const relatedCards = await titlePage.locator('[data-testid^="related-"]').count();
   await titleContext.close();
   Object.assign(result, {
+    cpu4: {
+      homeScreenCommitsDuringScroll: throttled.homeScreenCommitsDuringScroll,
+      mountedPostCardsBeforeScroll: throttled.mountedPostCardsBeforeScroll,
+      mountedPostCards: throttled.mountedPostCards,
+      scrolledTo: throttled.scrolledTo,
+      frames: throttled.frames,
+      frameMs: throttled.frameMs,
+    },
     title: {
       episodes: EPISODES,
       related: 20,
@@ -202,6 +207,12 @@ try {
     },
   });
   console.log(JSON.stringify(result, null, 2));
+  for (const r of [result, throttled])
+    console.log(
+      `home feed scroll, cpu x${r.cpu}: HomeScreen commits ${r.homeScreenCommitsDuringScroll}, cards ` +
+        `${r.mountedPostCardsBeforeScroll} → ${r.mountedPostCards}, frames p50 ${r.frameMs.p50.toFixed(1)} ms, ` +
+        `p95 ${r.frameMs.p95.toFixed(1)} ms, max ${r.frameMs.max.toFixed(1)} ms`,
+    );
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(path.join(root, 'bench', 'results', 'scroll.json'), JSON.stringify(result, null, 2));
 } finally {

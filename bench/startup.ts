@@ -21,6 +21,7 @@ import {
   blankDir,
   blankOut,
   freePort,
+  largeFeed,
   loadPage,
   portStamp,
   root,
@@ -31,6 +32,8 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const APP_TEXT = process.env.BENCH_TEXT ?? 'Ajoutés récemment';
+// The app again with a feed of this many rows (the seeded rows repeated); BENCH_LARGE_ROWS=0 leaves it out.
+const LARGE_ROWS = Number(process.env.BENCH_LARGE_ROWS ?? 1000);
 // The phone bundles alone take a fraction of the time, and need neither the service nor Chromium.
 const HERMES_ONLY = process.argv.includes('--hermes');
 const PLATFORMS = HERMES_ONLY ? (['android', 'ios'] as const) : (['web', 'android', 'ios'] as const);
@@ -146,6 +149,8 @@ function hermesSizes(out: string) {
 
 type Load = {
   fcp: number;
+  /** The app's own first content paint (element timing under #root): the page's splash left out. */
+  ownPaint: number;
   text: number;
   jsKB: number;
   req: number;
@@ -175,6 +180,7 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
       const shownAt = r.origin + r.text;
       return {
         fcp: r.fcp,
+        ownPaint: r.ownPaint ?? NaN,
         text: r.text,
         jsKB: jsBytes / 1024,
         req: sent.length,
@@ -204,6 +210,7 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
 type Figure = Exclude<keyof Load, 'requests'>;
 const FIGS: [Figure, string, number][] = [
   ['fcp', 'FCP ms', 0],
+  ['ownPaint', 'own FCP ms', 0],
   ['text', 'text ms', 0],
   ['jsKB', 'JS kB', 1],
   ['req', 'requests', 0],
@@ -235,23 +242,35 @@ if (HERMES_ONLY) {
   console.log(`bytes: android ${app.android} / ${blank.android}, ios ${app.ios} / ${blank.ios}`);
   process.exit(0);
 }
-const served = await serveBoth(port);
+// The large feed is the front server's answer to /api/index while `held` is set (loads run one at a time).
+let held: Buffer | null = null;
+let large: Buffer | null = null;
+const served = await serveBoth(port, undefined, (urlPath) => (urlPath === '/api/index' ? held : null));
+if (LARGE_ROWS > 0) {
+  const seeded = (await (await fetch(`${served.app}api/index`)).json()) as Parameters<typeof largeFeed>[0];
+  large = gzipSync(JSON.stringify(largeFeed(seeded, LARGE_ROWS)));
+}
 const { launchChromium } = await import('../e2e/harness.ts');
 const browser = await launchChromium();
 const sides = [
-  { name: 'app', url: served.app, text: APP_TEXT },
-  { name: 'blank', url: served.blank, text: BLANK_TEXT },
+  { name: 'app', url: served.app, text: APP_TEXT, feed: null },
+  { name: 'blank', url: served.blank, text: BLANK_TEXT, feed: null },
+  ...(large ? [{ name: `${LARGE_ROWS} rows`, url: served.app, text: APP_TEXT, feed: large }] : []),
 ];
+const loadSide = (side: (typeof sides)[number]) => {
+  held = side.feed;
+  return load(browser, side.url, side.text);
+};
 let code = 0;
 try {
   console.log(`chromium ${browser.version()}, cpu x${CPU}, ${RUNS} interleaved pairs, viewport 390x844`);
   for (const side of sides) console.log(`${side.name}: ${side.url}  text "${side.text}"`);
-  for (const side of sides) await load(browser, side.url, side.text);
-  const results: Record<string, Load[]> = { app: [], blank: [] };
+  for (const side of sides) await loadSide(side);
+  const results: Record<string, Load[]> = Object.fromEntries(sides.map((side) => [side.name, []]));
   console.log(pad('run', 9) + FIGS.map(([, head]) => pad(head, 12)).join(''));
   for (let i = 1; i <= RUNS; i++) {
     for (const side of sides) {
-      const r = await load(browser, side.url, side.text);
+      const r = await loadSide(side);
       results[side.name].push(r);
       console.log(pad(`${i} ${side.name}`, 9) + FIGS.map(([k, , d]) => pad(fmt(r[k], d), 12)).join(''));
     }
@@ -261,7 +280,8 @@ try {
     console.log(`app requests of the last load (ms after navigation start; row title at ${fmt(last.text)}):`);
     for (const q of last.requests) console.log(`${pad(fmt(q.at), 8)}  ${q.url.slice(0, 160)}`);
   }
-  const ratios = (k: Figure) => results.app.map((a, i) => a[k] / results.blank[i][k]).filter((x) => Number.isFinite(x));
+  const ratios = (k: Figure, of = 'app', to = 'blank') =>
+    results[of].map((a, i) => a[k] / results[to][i][k]).filter((x) => Number.isFinite(x));
   console.log(pad('', 12) + pad('app', 10) + pad('blank', 10) + pad('app/blank', 11) + pad('pairs min-max', 16));
   for (const [k, head, d] of FIGS) {
     const r = ratios(k);
@@ -272,6 +292,17 @@ try {
         pad(fmt(median(results.blank.map((x) => x[k])), d), 10) +
         pad(r.length ? fmt(median(r), 2) : '-', 11) +
         pad(range, 16),
+    );
+  }
+  const largeRatios = large ? ratios('text', sides[2].name, 'app') : [];
+  if (large) {
+    const name = sides[2].name;
+    console.log('');
+    console.log(
+      `${LARGE_ROWS}-row feed: row title ${fmt(median(results[name].map((x) => x.text)))} ms against ` +
+        `${fmt(median(results.app.map((x) => x.text)))} ms, ratio ${fmt(median(largeRatios), 2)} ` +
+        `(pairs ${fmt(Math.min(...largeRatios), 2)}-${fmt(Math.max(...largeRatios), 2)}; goal ≤ 1.3); ` +
+        `heap ${fmt(median(results[name].map((x) => x.heapMB)), 1)} MB, long tasks ${fmt(median(results[name].map((x) => x.longtask)))} ms`,
     );
   }
   const app = sizes(appOut);
@@ -288,8 +319,10 @@ try {
   row('ios .hbc', app.ios, blank.ios);
   console.log('');
   console.log(
-    `startup ratio app/blank median ${fmt(median(ratios('fcp')), 2)} (FCP) ${fmt(median(ratios('text')), 2)} (text) ` +
-      `${fmt(median(ratios('heapMB')), 2)} (heap)`,
+    `startup ratio app/blank median ${fmt(median(ratios('fcp')), 2)} (FCP, splash) ` +
+      `${fmt(median(ratios('ownPaint')), 2)} (own FCP) ${fmt(median(ratios('text')), 2)} (text) ` +
+      `${fmt(median(ratios('heapMB')), 2)} (heap)` +
+      (large ? `; ${LARGE_ROWS}-row feed / feed ${fmt(median(largeRatios), 2)} (text)` : ''),
   );
   const summary = {
     cpu: CPU,
@@ -298,6 +331,7 @@ try {
       sides.map((s) => [s.name, Object.fromEntries(FIGS.map(([k]) => [k, median(results[s.name].map((x) => x[k]))]))]),
     ),
     ratios: Object.fromEntries(FIGS.map(([k]) => [k, median(ratios(k))])),
+    ...(large ? { largeFeed: { rows: LARGE_ROWS, textRatio: median(largeRatios) } } : {}),
     sizes: { app, blank },
   };
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });

@@ -10,7 +10,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const out = path.join(root, 'src/startup/iconFont/startGlyphs.ts');
 
-/** The glyphs the start-up screens draw (tab bar, hero slide, headers, notices). */
+/** The glyphs the start-up screens and the title page draw (tab bar, hero slide, headers, notices). */
 export const START_GLYPHS = [
   // tab bar, focused and not
   'home',
@@ -30,6 +30,9 @@ export const START_GLYPHS = [
   'arrow-back',
   'close',
   'information-circle',
+  // the title page's first view (its season picker and share button), so it does not wait for the whole font
+  'chevron-down',
+  'paper-plane-outline',
 ];
 
 const SPACE = 0x20;

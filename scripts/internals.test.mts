@@ -102,3 +102,13 @@ test("Expo's Babel preset wrote the build's service origin in (EXPO_PUBLIC_SERVI
   assert.ok(code.includes(`"http://127.0.0.1:${port}"`), 'the origin is not in the start scripts');
   assert.ok(!code.includes('EXPO_PUBLIC_SERVICE_ORIGIN'), 'the setting is read at run time');
 });
+
+test("immer's freeze, which RTK's store runs over each answer, stops at an object already frozen (laterList)", () => {
+  assert.ok(read('src/services/schemas.ts').includes('Object.freeze(entries)'));
+  const { freeze } = require('immer') as { freeze<T>(value: T, deep: boolean): T };
+  const post = { posts_id: 1, images: [{}] };
+  const row = Object.freeze([post]);
+  const feed = freeze({ categories: [{ posts: row }] }, true);
+  assert.ok(Object.isFrozen(feed.categories[0]));
+  assert.ok(!Object.isFrozen(post), 'immer walked into a frozen list: every row of a long feed is frozen again');
+});

@@ -1,19 +1,20 @@
-// The service's answers under load beside a bare Fastify server sending the same bytes, in the same
-// run, so the ratio reads the same on any machine. Both sides get the same connections, duration,
-// headers and compression settings. Loopback only, bounded in time.
+// The service's answers under load beside a bare Fastify server sending the same bytes (the service's own
+// answers, compressed as it sends them, with its headers), in the same run, so the ratio reads the same on
+// any machine. Both sides get the same connections, duration, headers and load: two load processes, as one
+// saturates near a core before the servers do and hides their cost. Loopback only, bounded in time.
 // Usage: node bench/service.ts [seconds per run, default 5]
 import { execFile } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { request as httpRequest } from 'node:http';
+import path from 'node:path';
 import type { Result } from 'autocannon';
-import compress from '@fastify/compress';
 import Fastify from 'fastify';
-import { compression } from '../src/compressed.ts';
 import { startService } from '../src/index.ts';
 import { scaledRuns } from './scaled.ts';
 
 const seconds = Number(process.argv[2] ?? 5);
 if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 60) throw new Error('seconds per run: 1-60');
 const CONNECTIONS = 50;
+const LOADERS = 2;
 const WARM_UP_SECONDS = 1;
 
 const service = await startService({ host: '127.0.0.1', port: 0, dataDir: ':memory:' });
@@ -53,51 +54,76 @@ const cases: { name: string; path: string; headers?: Record<string, string> }[] 
   { name: 'title page, compressed', path: '/api/post/29', headers: { ...auth, ...compressed } },
 ];
 
-// The bare server answers each case with the service's own bytes and content type, through the
-// same compression plugin and settings.
-const bodies = new Map<string, Buffer>();
-let contentType = '';
+// The bare server answers each case with the bytes the service sent, as it sent them (compressed by the
+// service, with its headers): it only looks the answer up.
+type Sent = { status: number; headers: Record<string, string>; body: Buffer };
+const HOP = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+const fetchRaw = (url: string, headers: Record<string, string>): Promise<Sent> =>
+  new Promise((resolve, reject) => {
+    httpRequest(url, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const kept: Record<string, string> = {};
+        for (const [name, value] of Object.entries(answer.headers))
+          if (!HOP.has(name) && typeof value === 'string') kept[name] = value;
+        resolve({ status: answer.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks) });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+const held = new Map<string, Sent>();
+const bodies = new Map<string, number>();
 for (const c of cases) {
-  const response = await fetch(service.url + c.path, { headers: { ...c.headers, 'accept-encoding': 'identity' } });
-  if (response.status !== 200) throw new Error(`${c.path}: ${response.status}`);
-  contentType = response.headers.get('content-type') ?? '';
-  bodies.set(c.name, Buffer.from(await response.arrayBuffer()));
+  const sent = await fetchRaw(service.url + c.path, c.headers ?? {});
+  if (sent.status !== 200) throw new Error(`${c.path}: ${sent.status}`);
+  held.set(c.name, sent);
+  bodies.set(
+    c.name,
+    (await fetchRaw(service.url + c.path, { ...c.headers, 'accept-encoding': 'identity' })).body.length,
+  );
 }
 const bare = Fastify();
-await bare.register(compress, compression);
-bare.get('/:case', async (request, reply) =>
-  reply.type(contentType).send(bodies.get(decodeURIComponent((request.params as { case: string }).case))),
-);
+bare.get('/:case', (request, reply) => {
+  const sent = held.get(decodeURIComponent((request.params as { case: string }).case));
+  if (!sent) return reply.code(404).send();
+  return reply.headers(sent.headers).send(sent.body);
+});
 await bare.listen({ host: '127.0.0.1', port: 0 });
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`;
 
-// The load comes from a process of its own, so it takes no time from the servers' event loop; the
+// The load comes from processes of their own, so it takes no time from the servers' event loop; the
 // CPU this process spends per answer is steadier than req/s when other work shares the machine.
-const cli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-type Run = Result & { cpuPerAnswer: number; bytesPerAnswer: number };
-const run = (url: string, headers: Record<string, string> = {}, duration = seconds): Promise<Run> =>
+const loader = path.join(import.meta.dirname, 'load.ts');
+const loadOnce = (url: string, headers: Record<string, string>, duration: number): Promise<Result> =>
   new Promise((resolve, reject) => {
-    const args = [cli, '--json', '-c', String(CONNECTIONS), '-d', String(duration)];
-    for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
-    const cpu = process.cpuUsage();
-    execFile(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
-      if (error) return reject(error);
-      const used = process.cpuUsage(cpu);
-      const result = JSON.parse(stdout) as Result;
-      if (result.non2xx || result.errors) {
-        return reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
-      }
-      const answers = Math.max(1, result.requests.total);
-      resolve({
-        ...result,
-        cpuPerAnswer: (used.user + used.system) / answers,
-        bytesPerAnswer: result.throughput.total / answers,
-      });
-    });
+    const job = JSON.stringify({ url, connections: CONNECTIONS / LOADERS, duration, headers, tokens: [] });
+    execFile(process.execPath, [loader, job], { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) =>
+      error ? reject(error) : resolve(JSON.parse(stdout) as Result),
+    );
   });
+type Run = { rps: number; p99: number; cpuPerAnswer: number; bytesPerAnswer: number };
+const run = async (url: string, headers: Record<string, string> = {}, duration = seconds): Promise<Run> => {
+  const cpu = process.cpuUsage();
+  const results = await Promise.all(Array.from({ length: LOADERS }, () => loadOnce(url, headers, duration)));
+  const used = process.cpuUsage(cpu);
+  for (const result of results)
+    if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  const answers = Math.max(
+    1,
+    results.reduce((n, r) => n + r.requests.total, 0),
+  );
+  return {
+    rps: results.reduce((n, r) => n + r.requests.average, 0),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    cpuPerAnswer: (used.user + used.system) / answers,
+    bytesPerAnswer: results.reduce((n, r) => n + r.throughput.total, 0) / answers,
+  };
+};
 
 const rows: string[][] = [
-  ['answer', 'bytes', 'sent', 'req/s', 'p99 ms', 'CPU µs', 'bare req/s', 'bare p99', 'bare CPU', 'ratio'],
+  ['answer', 'bytes', 'sent', 'req/s', 'p99 ms', 'CPU µs', 'bare sent', 'bare req/s', 'bare p99', 'bare CPU', 'ratio'],
 ];
 const misses: string[] = [];
 // A second of load on each side first, so that the runs measure compiled code, not the JIT's first
@@ -109,18 +135,19 @@ for (const c of cases) {
 for (const c of cases) {
   const ours = await run(service.url + c.path, c.headers);
   const theirs = await run(`${bareUrl}/${encodeURIComponent(c.name)}`, c.headers);
-  const ratio = ours.requests.average / theirs.requests.average;
+  const ratio = ours.rps / theirs.rps;
   if (c.name.startsWith('feed') && ratio < 0.5) misses.push(`${c.name}: ratio ${ratio.toFixed(2)} < 0.5`);
-  if (ours.latency.p99 >= 50) misses.push(`${c.name}: p99 ${ours.latency.p99} ms >= 50`);
+  if (ours.p99 >= 50) misses.push(`${c.name}: p99 ${ours.p99} ms >= 50`);
   rows.push([
     c.name,
-    String(bodies.get(c.name)?.length ?? 0),
+    String(bodies.get(c.name) ?? 0),
     ours.bytesPerAnswer.toFixed(0),
-    ours.requests.average.toFixed(0),
-    String(ours.latency.p99),
+    ours.rps.toFixed(0),
+    String(ours.p99),
     ours.cpuPerAnswer.toFixed(0),
-    theirs.requests.average.toFixed(0),
-    String(theirs.latency.p99),
+    theirs.bytesPerAnswer.toFixed(0),
+    theirs.rps.toFixed(0),
+    String(theirs.p99),
     theirs.cpuPerAnswer.toFixed(0),
     ratio.toFixed(2),
   ]);
@@ -134,7 +161,8 @@ const print = (table: string[][], textColumns: number) => {
     console.log(row.map((cell, i) => (i < textColumns ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 };
 console.log(
-  `${CONNECTIONS} connections, ${seconds} s per run on each side, loopback; bytes: the answer, sent: on the wire with headers`,
+  `${CONNECTIONS} connections from ${LOADERS} load processes, ${seconds} s per run on each side, loopback; ` +
+    `bytes: the answer, sent: on the wire with headers; CPU: the servers' process per answer`,
 );
 print(rows, 1);
 

@@ -1,13 +1,13 @@
 import type {
-  Category,
   ContentEntry,
   ContentGroup,
-  HomeFeed,
-  Page,
   PageLink,
   Post,
   PostGroup,
   ResumeEntry,
+  SentCategory as Category,
+  SentHomeFeed as HomeFeed,
+  SentPage as Page,
   TopSlider,
 } from '../../src/services/records.ts';
 import type { Context } from './records.ts';

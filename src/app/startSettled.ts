@@ -53,3 +53,19 @@ export function resetStartSettled() {
   armed = false;
   waiting.clear();
 }
+
+/**
+ * Work for after a screen opened later has drawn its first view (its answer, its pictures): a second after
+ * it shows, once the thread is idle. Returns a function that drops the work if it has not run yet.
+ */
+export function afterViewSettles(work: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: SETTLE_MS });
+    else work();
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}

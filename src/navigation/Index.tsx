@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
-import { firstScreenShown, settleStart, whenStartSettled } from '@/app/startSettled';
+import { afterViewSettles, firstScreenShown, settleStart, whenStartSettled } from '@/app/startSettled';
 import { useViewerAvatar } from '@/app/useAvatar';
 import { Push } from '@/platform/push';
 import { Splash } from '@/platform/splash';
@@ -34,8 +34,19 @@ export function Index() {
   useViewerAvatar();
 
   // The screens the shown one leads to load in the background, so opening them costs no wait; at start,
-  // only once the first screen's own requests have gone.
-  useEffect(() => whenStartSettled(() => prefetchFrom(routeName)), [routeName]);
+  // only once the first screen's own requests have gone. The home feed's first view is what the start
+  // settles on; any other screen draws its own first (its answer, its pictures) before that code comes.
+  useEffect(() => {
+    let drop: (() => void) | undefined;
+    const stop = whenStartSettled(() => {
+      if (routeName === 'HomeContent') prefetchFrom(routeName);
+      else drop = afterViewSettles(() => prefetchFrom(routeName));
+    });
+    return () => {
+      stop();
+      drop?.();
+    };
+  }, [routeName]);
 
   const onReady = useCallback(() => {
     const first = navigationRef.getCurrentRoute()?.name;

@@ -62,11 +62,16 @@ it('a failed prefetch is tried again', async () => {
 describe('where a prefetch only fetches the code', () => {
   beforeEach(() => {
     jest.resetModules();
+    // The fresh module registry keeps the renderer's React: the screen's hooks must run on it.
+    jest.doMock('react', () => React);
     jest.doMock('@/startup/codePrefetch', () => ({
       prefetchCode: (_load: () => void, fetch: () => void) => fetch(),
     }));
   });
-  afterEach(() => jest.dontMock('@/startup/codePrefetch'));
+  afterEach(() => {
+    jest.dontMock('@/startup/codePrefetch');
+    jest.dontMock('react');
+  });
 
   it('fetches once however often it is asked, and the first open still loads and runs the family', async () => {
     const { screenFamily: family } = jest.requireActual<typeof import('./screenFamily')>('./screenFamily');

@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import React, { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/components/palette';
@@ -67,6 +67,20 @@ export function screenFamily<M extends object>(load: () => Promise<M>, fetch: ()
       });
       function OnDemand(props: Props) {
         const Component = Lazy as unknown as ComponentType<object>;
+        // Code that arrives after the placeholder showed is drawn by an update of this screen: left to
+        // Suspense's own retry, React holds it back until the placeholder has shown for 300 ms.
+        const [, codeArrived] = useState(loaded !== undefined);
+        useEffect(() => {
+          if (loaded) return;
+          let open = true;
+          start().then(
+            () => open && codeArrived(true),
+            () => undefined,
+          );
+          return () => {
+            open = false;
+          };
+        }, []);
         return (
           <Suspense fallback={<ScreenLoading />}>
             <Component {...(props as object)} />

@@ -52,7 +52,8 @@ const castMember = screenFamily(
   () => import('@/screens/browse/cast/CastScreen'),
   () => __prefetchImport('@/screens/browse/cast/CastScreen'),
 );
-// The player brings hls.js: it loads when the title page shows, never with the app.
+// The player brings hls.js: its code is fetched where a play control shows (the feed's slides and resume
+// cards, the title page), never with the app.
 const player = screenFamily(
   () => import('@/screens/player'),
   () => __prefetchImport('@/screens/player'),
@@ -124,7 +125,7 @@ export const routeTable = {
     Profile: { screen: account.screen('SignInScreen') },
   },
   home: {
-    HomeContent: { screen: HomeScreen, prefetch: ['Movies', 'Page', 'CategoryScreen'] },
+    HomeContent: { screen: HomeScreen, prefetch: ['Movies', 'Page', 'CategoryScreen', 'VideoPlayerScreen'] },
     Page: { screen: pages.screen('PageScreen'), prefetch: ['Movies', 'CategoryScreen'] },
   },
 } satisfies RouteTable;

@@ -1,10 +1,12 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { makeStore } from '@/app/store';
+import { useGetEpisodePlayerQuery } from '@/services/endpoints/player';
 
+import { withRecordingServer } from '../../jest/recordingServer';
 import { renderScreen } from '../../jest/renderWithProviders';
 import { CastScreen, CategoryScreen } from '@/screens/browse';
 
@@ -64,8 +66,31 @@ function PlayButtons() {
   );
 }
 
+const playerAnswer = { post: { posts_id: 7, posts_subject: 'Film', videos: [] }, seasons: [] };
+
+/** The player's own read of its data, as a link (text id) names it. */
+function PlayerDataReader() {
+  const { isSuccess } = useGetEpisodePlayerQuery('7');
+  return <Text>{isSuccess ? 'player data read' : 'waiting'}</Text>;
+}
+
 describe('player routing', () => {
+  const server = withRecordingServer((req) => (req.url.startsWith('/api/player/') ? { body: playerAnswer } : {}));
   afterEach(() => __setCastState('noDevicesAvailable'));
+  const playerRequests = () => server.requests.filter((r) => r.url.startsWith('/api/player/'));
+
+  it('the press asks for the player data itself, into the entry the player then reads', async () => {
+    const store = makeStore();
+    // The route probe stands for the player: no screen of its own asks for anything.
+    await renderScreen('Home', PlayButtons, { store });
+    await fireEvent.press(screen.getByText('play'));
+    await waitFor(() => expect(playerRequests().map((r) => r.url)).toEqual(['/api/player/7']));
+    await act(async () => {
+      await renderScreen('Player', PlayerDataReader, { store });
+    });
+    await screen.findByText('player data read');
+    expect(playerRequests()).toHaveLength(1);
+  });
 
   it.each(['noDevicesAvailable', 'notConnected', 'connecting'])(
     'with the cast %s the full-screen player opens',

@@ -3,11 +3,24 @@ import { useCallback } from 'react';
 
 import { useAppDispatch } from '@/app/hooks';
 import { setShowMiniPlayerComponent } from '@/app/miniPlayerSlice';
+import type { AppDispatch } from '@/app/store';
 import { Cast } from '@/platform/cast';
+// In the start-up script (a few hundred bytes): the press sends the data request without waiting for a chunk.
+import { playerApi } from '@/services/endpoints/player';
+import { parseId } from '@/services/ids';
 
 import type { RootStackParamList } from './routes';
 
 type PlayerParams = RootStackParamList['VideoPlayerScreen'];
+
+/**
+ * The player's data is asked for at the press, beside the player's code, into the cache entry the player
+ * then reads: the request does not wait for the code to arrive and run.
+ */
+export function requestPlayerData(dispatch: AppDispatch, postId: unknown) {
+  const id = parseId(postId);
+  if (id != null) dispatch(playerApi.util.prefetch('getEpisodePlayer', id, {}));
+}
 
 /**
  * Every play control goes through here: the full-screen player, or the cast mini player when a
@@ -22,6 +35,7 @@ export function useConditionalPlayerNavigation() {
     (route: string, params: PlayerParams) => {
       if (route !== 'VideoPlayerScreen') return;
       if (!connected) {
+        requestPlayerData(dispatch, params.post_id);
         navigation.navigate('VideoPlayerScreen', params);
         return;
       }

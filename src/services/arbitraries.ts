@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 import { safeParse, type GenericSchema } from 'valibot';
 
-import { isJsonObject } from './schemas';
+import { isJsonObject, readLater, type Unread } from './schemas';
 
 // The schemas are walked as valibot builds them: a record is a pipe whose object schema holds the
 // members, a member is an optional or nullish wrapper, a list is an array pipe whose last action
@@ -121,6 +121,24 @@ export function wild(node: Node, depth = 3): Arbitrary<unknown> {
   if (item) return fc.oneof(json, fc.array(wild(item, depth - 1), SMALL));
   if (node.wrapped) return wild(node.wrapped, depth);
   return fc.oneof(json, valid(node));
+}
+
+/** A cleaned value with its lists read later (`laterList`) read now, as the screens that draw them read them. */
+export function readNow(node: Node, value: unknown): unknown {
+  const members = membersOf(node);
+  if (members && isJsonObject(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, member]) => [key, members[key] ? readNow(members[key], member) : member]),
+    );
+  }
+  const item = itemOf(node);
+  if (item && Array.isArray(value)) {
+    const later = node.pipe?.[0]?.type === 'custom';
+    const entries = later ? readLater(value as Unread<unknown>, item as unknown as GenericSchema) : value;
+    return entries.map((entry) => readNow(item, entry));
+  }
+  if (node.wrapped && value != null) return readNow(node.wrapped, value);
+  return value;
 }
 
 /** The walkers take any answer schema. */

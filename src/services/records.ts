@@ -42,6 +42,12 @@ export type ContentGroup = Out<typeof S.ContentGroupSchema>;
 export type Category = Out<typeof S.CategorySchema>;
 export type HomeFeed = Out<typeof S.HomeFeedSchema>;
 export type Page = Out<typeof Pages.PageSchema>;
+
+/** A category row as the service sends it: its posts are records (the app reads them when the row shows). */
+export type SentCategory = Omit<Category, 'posts'> & { posts?: Post[] };
+/** A feed or a page as the service sends it. */
+export type SentHomeFeed = Omit<HomeFeed, 'categories'> & { categories?: SentCategory[] };
+export type SentPage = Omit<Page, 'categories'> & { categories?: SentCategory[] };
 export type MyListEntry = Out<typeof MyList.MyListEntrySchema>;
 export type PostDetails = Out<typeof Title.PostDetailsSchema>;
 export type SubtitleSettings = Out<typeof S.SubtitleSettingsSchema>;

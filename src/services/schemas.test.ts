@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { safeParse, type GenericSchema } from 'valibot';
 
-import { isOptional, membersOf, spoiled, valid, wild, type Node } from './arbitraries';
+import { isOptional, membersOf, readNow, spoiled, valid, wild, type Node } from './arbitraries';
 import * as account from './answers/account';
 import * as cast from './answers/cast';
 import * as myList from './answers/myList';
@@ -11,7 +11,11 @@ import * as search from './answers/search';
 import * as subtitles from './answers/subtitles';
 import * as title from './answers/title';
 import * as schemas from './schemas';
-import { isJsonObject } from './schemas';
+import { categoryPosts, isJsonObject } from './schemas';
+import { Api } from './api';
+import { makeStore } from '@/app/store';
+
+import { withRecordingServer } from '../../jest/recordingServer';
 
 const RUNS = 100;
 
@@ -50,7 +54,7 @@ describe.each(table)('%s', (_name, node) => {
         ([value, input]) => {
           const read = clean(node, input);
           expect(read.success).toBe(true);
-          expect(read.success && read.output).toEqual(value);
+          expect(read.success && readNow(node, read.output)).toEqual(value);
         },
       ),
       { numRuns: RUNS },
@@ -104,5 +108,24 @@ describe('distinctions the cleaning keeps', () => {
   ])('%s', (_case, schema, input, output) => {
     expect(safeParse(schema, input)).toMatchObject({ success: true, output });
     expect(safeParse(schema, input).output).toEqual(output);
+  });
+});
+
+describe('a feed row read when it is drawn', () => {
+  const row = { posts_id: 3, posts_subject: 'Titre' };
+  withRecordingServer(() => ({
+    body: { categories: [{ categories_id: 1, posts: [row, 'not a post'] }] },
+  }));
+
+  it('stays in the store as the answer gave it: the store freezes the list and does not walk its entries', async () => {
+    const store = makeStore();
+    await store.dispatch(Api.endpoints.getHomePosts.initiate({}));
+    const feed = Api.endpoints.getHomePosts.select({})(store.getState()).data!;
+    const posts = feed.categories![0].posts!;
+    // immer's freeze stops at a frozen object; were it to walk on, every row of a long feed would cost again.
+    expect(Object.isFrozen(posts)).toBe(true);
+    expect(Object.isFrozen(posts[0])).toBe(false);
+    expect(categoryPosts(feed.categories![0])).toEqual([row]);
+    expect(Object.isFrozen(categoryPosts(feed.categories![0])[0])).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // null stays null wherever a member may be null. Only an answer that is not an object at all fails.
 // Here are the home feed's and the records two screen families share; an answer only one family reads is
 // declared in ./answers/, built with the helpers exported here.
+import { freeze } from '@reduxjs/toolkit';
 import {
   array,
   boolean,
@@ -21,6 +22,7 @@ import {
   union,
   unknown,
   type GenericSchema,
+  type InferOutput,
   type ObjectEntries,
 } from 'valibot';
 
@@ -57,6 +59,46 @@ const readableEntries = <S extends GenericSchema>(item: S) =>
 
 /** A list member: entries that are not records of the kind are dropped; a non-list reads as missing. */
 export const list = <S extends GenericSchema>(item: S) => opt(pipe(array(unknown()), readableEntries(item)));
+
+declare const unread: unique symbol;
+/** A list as the answer gave it, cleaned only when it is read with `readLater`. */
+export type Unread<T> = readonly unknown[] & { readonly [unread]?: T };
+
+/**
+ * A list member read when it is drawn rather than with the answer: the answer's array, frozen as it came,
+ * so that neither the cleaning nor the store's freeze (which stops at a frozen object) walks the rows of a
+ * long feed that never show. A non-list reads as missing; `readLater` keeps the entries that read as `item`.
+ */
+export const laterList = <S extends GenericSchema>(item: S) =>
+  opt(
+    pipe(
+      custom<unknown[]>(Array.isArray),
+      Object.assign(
+        transform((entries: unknown[]) => Object.freeze(entries) as unknown as Unread<InferOutput<S>>),
+        { item },
+      ),
+    ),
+  );
+
+const readLists = new WeakMap<object, readonly unknown[]>();
+const nothing: readonly never[] = Object.freeze([]);
+
+/** The entries of a `laterList` member that read as `item`, cleaned once per list and frozen as the store's are. */
+export function readLater<T>(entries: Unread<T> | undefined, item: GenericSchema<unknown, T>): readonly T[] {
+  if (entries == null) return nothing;
+  let read = readLists.get(entries);
+  if (!read) {
+    read = freeze(
+      entries.flatMap((entry) => {
+        const one = safeParse(item, entry);
+        return one.success ? [one.output] : [];
+      }),
+      true,
+    );
+    readLists.set(entries, read);
+  }
+  return read as readonly T[];
+}
 
 /** Identifiers are whole numbers; a record without its own is no record of its kind. */
 export const id = pipe(number(), safeInteger(), minValue(0));
@@ -173,12 +215,16 @@ export const ContentEntrySchema = record({ id, posts: PostSchema });
 
 export const ContentGroupSchema = record({ name: opt(text), content_list: list(ContentEntrySchema) });
 
+/** A feed's category row; its posts are read when the row is drawn (`categoryPosts`). */
 export const CategorySchema = record({
   categories_id: id,
   categories_name: opt(text),
   categories_layout_home: opt(number()),
-  posts: list(PostSchema),
+  posts: laterList(PostSchema),
 });
+
+export const categoryPosts = (category: { posts?: Unread<InferOutput<typeof PostSchema>> }) =>
+  readLater(category.posts, PostSchema);
 
 export const feedEntries = {
   top_slider: nul(TopSliderSchema),

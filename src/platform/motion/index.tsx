@@ -13,6 +13,7 @@ import Animated, {
 
 import { requirePlatform } from '../platformGuard';
 import type {
+  FadeLayerProps,
   HeaderMotion,
   ScrollFadeProps,
   ScrollListComponent,
@@ -91,6 +92,21 @@ export function Shimmer({ duration, children }: ShimmerProps) {
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, sweep]} pointerEvents="none" onLayout={measure}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function FadeLayer({ visible, style, children, ...view }: FadeLayerProps) {
+  const opacity = useSharedValue(visible ? 1 : 0);
+  const layer = useSharedValue(visible ? 2 : -10);
+  useEffect(() => {
+    opacity.value = withTiming(visible ? 1 : 0, { duration: 300 });
+    layer.value = withTiming(visible ? 2 : -10, { duration: visible ? 100 : 400 });
+  }, [visible, opacity, layer]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value, zIndex: Math.round(layer.value) }));
+  return (
+    <Animated.View {...view} style={[style, fade]}>
       {children}
     </Animated.View>
   );

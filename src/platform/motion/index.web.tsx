@@ -10,6 +10,7 @@ import {
 
 import { requirePlatform } from '../platformGuard';
 import type {
+  FadeLayerProps,
   HeaderMotion,
   MotionValue,
   ScrollFadeProps,
@@ -123,6 +124,31 @@ export function ToggleSlide({ motion, opacity, duration, ...view }: ToggleSlideP
     [opacity, duration],
   );
   return <View {...view} ref={useStyleWriter(motion.chipsTarget, write)} />;
+}
+
+// The layer's order flips at once when it shows, and only after its fade when it hides.
+const fadeIn = {
+  opacity: 1,
+  zIndex: 2,
+  transitionProperty: 'opacity',
+  transitionDuration: '300ms',
+  transitionTimingFunction: EASE_IN_OUT_QUAD,
+} as ViewStyle;
+const fadeOut = {
+  opacity: 0,
+  zIndex: -10,
+  transitionProperty: 'opacity, z-index',
+  transitionDuration: '300ms, 0s',
+  transitionDelay: '0s, 400ms',
+  transitionTimingFunction: EASE_IN_OUT_QUAD,
+} as ViewStyle;
+
+export function FadeLayer({ visible, style, children, ...view }: FadeLayerProps) {
+  return (
+    <View {...view} style={[style, visible ? fadeIn : fadeOut]}>
+      {children}
+    </View>
+  );
 }
 
 export function Shimmer({ duration, children }: ShimmerProps) {

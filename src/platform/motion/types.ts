@@ -51,3 +51,9 @@ export type ToggleSlideProps = ViewProps & {
 
 /** Fills its parent and sweeps its children across it, from one width left to one width right, forever. */
 export type ShimmerProps = { duration: number; children: ReactNode };
+
+/**
+ * A layer that fades with `visible` over 300 ms. Shown, it comes above its siblings almost at once, then
+ * turns opaque; hidden, it fades first and only then drops below them (z-index -10).
+ */
+export type FadeLayerProps = ViewProps & { visible: boolean; children?: ReactNode };

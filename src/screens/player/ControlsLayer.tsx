@@ -1,32 +1,28 @@
-import React, { memo, useEffect, type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { FadeLayer } from '@/platform/motion';
 
 type Props = { visible: boolean; children: ReactNode; onFocus?(): void };
 
 /**
- * Fades on the animation thread. Shown: above the video almost at once, then opaque; hidden: it fades first
+ * Fades on the animation thread; in the browser by a CSS transition, as reanimated's runtime held up the
+ * player's first frame. Shown: above the video almost at once, then opaque; hidden: it fades first
  * and only then drops below the video. Faded controls stay in the accessibility tree; focus reaching one
  * (keyboard, browser reader) calls `onFocus`, which shows them.
  */
 export const ControlsLayer = memo(function ControlsLayer({ visible, children, onFocus }: Props) {
-  const opacity = useSharedValue(visible ? 1 : 0);
-  const layer = useSharedValue(visible ? 2 : -10);
-  useEffect(() => {
-    opacity.value = withTiming(visible ? 1 : 0, { duration: 300 });
-    layer.value = withTiming(visible ? 2 : -10, { duration: visible ? 100 : 400 });
-  }, [visible, opacity, layer]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value, zIndex: Math.round(layer.value) }));
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, style]}
+    <FadeLayer
+      visible={visible}
+      style={StyleSheet.absoluteFill}
       pointerEvents={visible ? 'box-none' : 'none'}
       testID="player-controls"
       onFocus={onFocus}
     >
       <View style={styles.dim} pointerEvents="none" />
       {children}
-    </Animated.View>
+    </FadeLayer>
   );
 });
 

@@ -25,6 +25,7 @@ export function ProgressBarComponent({ progress, total }: { progress: number; to
 type CardProps = { entry: ResumeEntry };
 
 function ResumeCardBody({
+  testID,
   label,
   picture,
   total,
@@ -32,6 +33,7 @@ function ResumeCardBody({
   caption,
   onPress,
 }: {
+  testID: string;
   label: string;
   picture: ReturnType<typeof imageSource>;
   total: number | null;
@@ -40,7 +42,7 @@ function ResumeCardBody({
   onPress: () => void;
 }) {
   return (
-    <PlainPressable accessibilityLabel={label} onPress={onPress} style={styles.card}>
+    <PlainPressable testID={testID} accessibilityLabel={label} onPress={onPress} style={styles.card}>
       <CachedImage accessible={false} source={picture} style={styles.picture} />
       {total != null ? <ProgressBarComponent progress={seconds} total={total} /> : null}
       <Text style={[rowHeadingStyles.caption, styles.caption]} numberOfLines={1}>
@@ -55,6 +57,7 @@ export const MovieResumeCard = memo(function MovieResumeCard({ entry }: CardProp
   const post = entry.post;
   return (
     <ResumeCardBody
+      testID={`resume-card-${post.posts_id}`}
       label={post.posts_subject ?? ''}
       picture={postImageSource(post, 2, 'images_md1_url')}
       total={runtimeMinutes(post.properties?.posts_props_runtime)}
@@ -76,6 +79,7 @@ export function EpisodeCard({ entry }: CardProps) {
   );
   return (
     <ResumeCardBody
+      testID={`resume-card-${entry.post.posts_id}-${episode?.episode_id ?? ''}`}
       label={caption}
       picture={imageSource(episode?.episode_image?.image_md1_url)}
       // A runtime of "0" or unreadable text would divide by zero: no bar then, as for null and "".

@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 
 import type { Category, ContentEntry, ContentGroup, Post, PostGroup } from '@/services/records';
 import { useOpenPost } from '@/navigation/useOpenPost';
+import { categoryPosts } from '@/services/schemas';
 
 import { cardSizes } from '../layout';
 import { LandscapePostCard, PortraitPostCard } from './PostCards';
@@ -104,7 +105,7 @@ export const CategoryRow = memo(function CategoryRow({ category }: { category: C
       testID={`category-row-${category.categories_id}`}
       title={category.categories_name ?? ''}
       onTitlePress={open}
-      data={category.posts ?? []}
+      data={categoryPosts(category)}
       renderItem={renderItem}
       keyExtractor={postKey}
       cardWidth={(portrait ? cardSizes.portrait : cardSizes.landscape).width}
