@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { useAppDispatch } from '@/app/hooks';
+import { useAppDispatch, useShownRef } from '@/app/hooks';
 import type { AppDispatch } from '@/app/store';
 import { Alert } from '@/platform/alert';
 import { titleApi } from '@/services/endpoints/title';
@@ -41,13 +41,7 @@ function backToTitle(navigation: Navigation, postId: number) {
  */
 export function useRefusal(navigation: Navigation, postIdParam: unknown) {
   const dispatch = useAppDispatch();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   return useCallback(
     async ({ status, message }: Refusal) => {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
+import { useShownRef } from '@/app/hooks';
 import { PaymentSheetPlatform } from '@/platform/paymentSheet';
 import {
   useCreateIntentPPVPaymentOrderMethodMutation,
@@ -41,14 +42,7 @@ export function usePpvPurchase(postId: number, refetch: () => unknown) {
   const [createIntent] = useCreateIntentPPVPaymentOrderMethodMutation();
   const [verify] = useVerifyPPVPaymentOrderMethodMutation();
   const busy = useSyncExternalStore(subscribe, () => purchasing.has(postId));
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShownRef();
 
   const fetchPaymentSheetParams = useCallback(
     async (ppvId: number): Promise<SheetParams> => {
@@ -90,7 +84,7 @@ export function usePpvPurchase(postId: number, refetch: () => unknown) {
         setPurchasing(postId, false);
       }
     },
-    [fetchPaymentSheetParams, postId, refetch, sheet, verify],
+    [alive, fetchPaymentSheetParams, postId, refetch, sheet, verify],
   );
 
   return { busy, initializePaymentSheet, fetchPaymentSheetParams };
