@@ -16,7 +16,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWebBuild, launchChromium, startAppService } from '../e2e/harness.ts';
-import { initScript, watchForText } from './pages.ts';
+import { initScript, largeFeed, watchForText } from './pages.ts';
 import { type Indexed, type Origin, packageOf, positionLookup, type SourceMap } from './sourceMap.ts';
 
 const RUNS = Number(process.env.PROFILE_RUNS ?? 5);
@@ -30,6 +30,8 @@ const TRACE = process.env.PROFILE_TRACE === '1';
 // The sampler itself slows the page (V8 compiles on the page's thread while it runs): off, a trace alone.
 const SAMPLES = process.env.PROFILE_SAMPLES !== '0';
 const TIMEOUT_MS = 60_000;
+// The feed answered with this many rows (the seeded rows repeated), as bench-startup's large side.
+const LARGE_ROWS = Number(process.env.PROFILE_LARGE_ROWS ?? 0);
 
 // What this reads of a V8 CPU profile (CDP's Profiler.Profile).
 type ProfileNode = {
@@ -60,6 +62,11 @@ const build = await exportWebBuild({
 });
 const service = await startAppService(build);
 const browser = await launchChromium();
+const large = LARGE_ROWS
+  ? JSON.stringify(
+      largeFeed((await (await fetch(`${build.origin}/api/index`)).json()) as Parameters<typeof largeFeed>[0], LARGE_ROWS),
+    )
+  : null;
 
 // One lookup per script of the export, made when a profile first names it.
 const lookups = new Map<string, ((line: number, column: number) => Origin | null) | null>();
@@ -129,6 +136,11 @@ async function profileOnce(): Promise<{ title: number; profile: Profile; trace: 
       (u) => u.hostname !== '127.0.0.1' && u.hostname !== 'localhost',
       (route) => route.abort('blockedbyclient'),
     );
+    if (large)
+      await context.route(
+        (u) => u.pathname === '/api/index',
+        (route) => route.fulfill({ body: large, contentType: 'application/json' }),
+      );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

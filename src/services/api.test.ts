@@ -126,10 +126,14 @@ describe('errors', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('keep the status when the refusal is not JSON', async () => {
-    server.reply = () => ({ status: 401, raw: '<html>no</html>' });
+  it.each([
+    ['a refusal keeps its status', 401, { status: 401, data: '<html>no</html>' }],
+    ['a success is a parse error', 200, { status: 'PARSING_ERROR', originalStatus: 200, data: '<html>no</html>' }],
+  ])('a body that is not JSON keeps its text: %s', async (_, status, error) => {
+    server.reply = () => ({ status, raw: '<html>no</html>' });
     const result = await makeStore().dispatch(Api.endpoints.getHomePosts.initiate({}));
-    expect(result.error).toMatchObject({ status: 401 });
+    expect(result.error).toMatchObject(error);
+    expect(server.requests[0].headers.accept).toBe('application/json');
   });
 
   it.each([[[]], ['"text"'], ['null'], ['7']])(

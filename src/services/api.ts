@@ -10,6 +10,8 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch } from '@/app/store';
 
+import { bodyText } from '@/startup/bodyText';
+
 import { apiBase } from './config';
 import { parseId, parseIntentId } from './ids';
 import type { HomeFeed, Id, Post, SliderEntry } from './records';
@@ -22,9 +24,43 @@ type TokenState = { authentication: { token: string | null } };
 /** Request arguments; `invalid` marks a path id that failed validation, so no request leaves. */
 type Args = FetchArgs & { invalid?: true };
 
+// Bodies this app read and parsed itself, keyed by the bodiless answer handed on to RTK Query.
+const parsedBodies = new WeakMap<Response, unknown>();
+
+/**
+ * RTK Query reads a copy of every body as text besides its own read, for the parse error it might report:
+ * twice the work on a long feed. The body is read and parsed once here, and RTK Query gets an answer with
+ * the same status and headers but no body. A body that is not JSON is handed on whole, so its parse error
+ * carries the text as before.
+ */
+async function fetchParsedOnce(request: RequestInfo, init?: RequestInit): Promise<Response> {
+  const response = await fetch(request, init);
+  const text = await bodyText(response);
+  const head = { status: response.status, statusText: response.statusText, headers: response.headers };
+  let body: unknown;
+  try {
+    body = text.length ? JSON.parse(text) : null;
+  } catch {
+    return new Response(text, head);
+  }
+  const bodiless = new Response(null, head);
+  parsedBodies.set(bodiless, body);
+  return bodiless;
+}
+
+async function parsedBody(response: Response): Promise<unknown> {
+  if (parsedBodies.has(response)) return parsedBodies.get(response);
+  const text = await response.text();
+  return text.length ? JSON.parse(text) : null;
+}
+
 const rawBaseQuery = fetchBaseQuery({
   baseUrl: '',
+  fetchFn: fetchParsedOnce,
+  responseHandler: parsedBody,
   prepareHeaders: (headers, { getState }) => {
+    // RTK Query names JSON itself only for its own JSON handler.
+    if (!headers.has('accept')) headers.set('accept', 'application/json');
     const token = (getState() as TokenState).authentication.token;
     if (token != null) headers.set('authorization', `Bearer ${token}`);
     return headers;
