@@ -64,7 +64,10 @@ const service = await startAppService(build);
 const browser = await launchChromium();
 const large = LARGE_ROWS
   ? JSON.stringify(
-      largeFeed((await (await fetch(`${build.origin}/api/index`)).json()) as Parameters<typeof largeFeed>[0], LARGE_ROWS),
+      largeFeed(
+        (await (await fetch(`${build.origin}/api/index`)).json()) as Parameters<typeof largeFeed>[0],
+        LARGE_ROWS,
+      ),
     )
   : null;
 
