@@ -116,6 +116,13 @@ try {
         scrolled: (document.querySelector('[data-testid="home-feed"]') as HTMLElement | null)?.scrollTop ?? null,
       };
     });
+    // A fixed piece of work, timed in the page: it shows the CPU rate took effect.
+    const calibrationMs = await page.evaluate(() => {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2e7; i++) x += i % 7;
+      return x >= 0 ? performance.now() - start : 0;
+    });
     const deltas = after.frames
       .slice(1)
       .map((t, i) => t - after.frames[i])
@@ -130,6 +137,7 @@ try {
       categoryRowsMountedBeforeScroll: before.rowsMounted,
       mountedPostCards: after.cards,
       categoryRowsMounted: after.rowsMounted,
+      calibrationMs,
       frames: deltas.length,
       frameMs: {
         p50: percentile(deltas, 50),
@@ -193,6 +201,7 @@ try {
       mountedPostCardsBeforeScroll: throttled.mountedPostCardsBeforeScroll,
       mountedPostCards: throttled.mountedPostCards,
       scrolledTo: throttled.scrolledTo,
+      calibrationMs: throttled.calibrationMs,
       frames: throttled.frames,
       frameMs: throttled.frameMs,
     },
@@ -207,6 +216,11 @@ try {
     },
   });
   console.log(JSON.stringify(result, null, 2));
+  console.log(
+    `the same work in the page took ${throttled.calibrationMs.toFixed(0)} ms at cpu x${throttled.cpu} against ` +
+      `${result.calibrationMs.toFixed(0)} ms at x${result.cpu}: the rate took effect ` +
+      `${(throttled.calibrationMs / result.calibrationMs).toFixed(1)}-fold`,
+  );
   for (const r of [result, throttled])
     console.log(
       `home feed scroll, cpu x${r.cpu}: HomeScreen commits ${r.homeScreenCommitsDuringScroll}, cards ` +
