@@ -14,6 +14,8 @@ export type PlatformUi = {
   picture(testID: string): { address: string | null; label: string | null };
   fontFamily(testID: string): string | undefined;
   hiddenFromReader(testID: string): boolean;
+  /** The opacity and height a view shows now, whoever wrote them (its style, an animation, the motion). */
+  shownStyle(testID: string): { opacity?: number; height?: number };
 };
 
 type Host = { props: Record<string, unknown>; children: (Host | string)[] };
@@ -43,6 +45,18 @@ function phoneUi(): PlatformUi {
     },
     fontFamily: (testID) => StyleSheet.flatten(node(testID).props.style as never)?.fontFamily,
     hiddenFromReader: (testID) => rntl.screen.queryByTestId(testID) === null,
+    shownStyle: (testID) => {
+      const host = node(testID);
+      // Reanimated's test helper reads the animated style; its typings lag behind (it takes the element).
+      const { getAnimatedStyle } = require('react-native-reanimated') as {
+        getAnimatedStyle: (element: unknown) => Record<string, unknown> | undefined;
+      };
+      const style = { ...StyleSheet.flatten(host.props.style as never), ...getAnimatedStyle(host) } as Record<
+        string,
+        unknown
+      >;
+      return pick(style.opacity, style.height);
+    },
   };
 }
 
@@ -68,6 +82,17 @@ function browserUi(): PlatformUi {
     fontFamily: (testID) =>
       element(testID).style.fontFamily || getComputedStyle(element(testID)).fontFamily || undefined,
     hiddenFromReader: (testID) => element(testID).closest('[aria-hidden="true"]') !== null,
+    shownStyle: (testID) => {
+      const { opacity, height } = element(testID).style;
+      return pick(opacity === '' ? undefined : Number(opacity), height === '' ? undefined : parseFloat(height));
+    },
+  };
+}
+
+function pick(opacity: unknown, height: unknown) {
+  return {
+    ...(typeof opacity === 'number' ? { opacity } : {}),
+    ...(typeof height === 'number' ? { height } : {}),
   };
 }
 

@@ -95,6 +95,28 @@ test('a film opened from the home feed shows its details', async ({ app }) => {
   await screenshot(page, 'title-film');
 });
 
+test('a title link asks for the title once, and a scroll collapses the header to 70 and brings its title in', async ({
+  app,
+}) => {
+  const { page } = app;
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/post/${SERIES}`) asked.push(request.url());
+  });
+  await openTitle(app, SERIES);
+  const header = page.getByTestId('title-header');
+  const full = (await header.boundingBox())!.height;
+  // The fading box round the back row's title.
+  const title = page.getByTestId('title-header-title').locator('..');
+  await expect(title).toHaveCSS('opacity', '0');
+  await page.getByTestId('title-page').hover();
+  await page.mouse.wheel(0, 1000);
+  await expect.poll(async () => (await header.boundingBox())!.height).toBe(70);
+  expect(full).toBeGreaterThan(70);
+  await expect(title).toHaveCSS('opacity', '1');
+  expect(asked).toHaveLength(1);
+});
+
 test('on a 320-point phone the related titles still stand three to a row', async ({ app }) => {
   const { page } = app;
   // The window is measured once at start: the page opens at this width.

@@ -1,4 +1,7 @@
+import { linkedTitle } from '@/navigation/titleLink';
 import { Api } from '@/services/api';
+import { requestTitle } from '@/services/endpoints/titleDetails';
+import { startPath } from '@/startup/startLink';
 
 import { checkAuthentication, logoutAuthentication, userAuthentication } from './authSlice';
 import { recordBrightnessOnHomeFeed } from './homeFeedBrightness';
@@ -12,7 +15,8 @@ const started = new WeakMap<AppStore, Promise<void>>();
 
 /**
  * Restores the saved session, then asks for the home feed, which doubles as the session probe; once per
- * store. The app starts it before its screens' code has even run, so the feed is on its way meanwhile.
+ * store. The app starts it before its screens' code has even run, so the feed is on its way meanwhile,
+ * and so is the title of a page opened on a title link (with the same session's token).
  * The feed stays subscribed for the app's life: it is what brings the shell back after a failed start.
  */
 export function startSession(store: AppStore): Promise<void> {
@@ -20,6 +24,7 @@ export function startSession(store: AppStore): Promise<void> {
   if (!start) {
     start = restore(store).then(() => {
       store.dispatch(Api.endpoints.getHomePosts.initiate(HOME_FEED));
+      requestTitle(store.dispatch, linkedTitle(startPath()));
     });
     started.set(store, start);
   }

@@ -16,6 +16,7 @@ import type {
   FadeLayerProps,
   HeaderMotion,
   ScrollFadeProps,
+  ScrollHeightProps,
   ScrollListComponent,
   ShimmerProps,
   ToggleSlideProps,
@@ -63,6 +64,11 @@ export const ScrollList: ScrollListComponent = (props) => <Animated.FlatList {..
 export function ScrollFade({ motion, opacity, style, ...view }: ScrollFadeProps) {
   const fade = useAnimatedStyle(() => ({ opacity: opacity(motion.lastOffset.value) }));
   return <Animated.View {...view} style={[style, fade]} />;
+}
+
+export function ScrollHeight({ motion, height, style, ...view }: ScrollHeightProps) {
+  const box = useAnimatedStyle(() => ({ height: height(motion.lastOffset.value) }));
+  return <Animated.View {...view} style={[style, box]} />;
 }
 
 export function ToggleSlide({ motion, opacity, duration, style, ...view }: ToggleSlideProps) {

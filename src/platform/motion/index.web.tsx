@@ -14,6 +14,7 @@ import type {
   HeaderMotion,
   MotionValue,
   ScrollFadeProps,
+  ScrollHeightProps,
   ScrollListComponent,
   ShimmerProps,
   ToggleSlideProps,
@@ -107,6 +108,16 @@ export function ScrollFade({ motion, opacity, ...view }: ScrollFadeProps) {
       element.style.opacity = String(opacity(offset));
     },
     [opacity],
+  );
+  return <View {...view} ref={useStyleWriter(motion.lastOffset, write)} />;
+}
+
+export function ScrollHeight({ motion, height, ...view }: ScrollHeightProps) {
+  const write = useCallback(
+    (element: HTMLElement, offset: number) => {
+      element.style.height = `${height(offset)}px`;
+    },
+    [height],
   );
   return <View {...view} ref={useStyleWriter(motion.lastOffset, write)} />;
 }

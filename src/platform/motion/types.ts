@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import type { FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
 import type { ScrollHandlerProcessed } from 'react-native-reanimated';
 
 /** A value the motion reads and writes; on the phone a reanimated shared value. */
@@ -31,13 +31,22 @@ export type ScrollHandler =
 /** The header's values and the list's scroll handler; a scroll re-renders nothing. */
 export type UseHeaderMotion = (step: ToggleStep) => { motion: HeaderMotion; onScroll: ScrollHandler };
 
-/** A virtualised list whose `onScroll` takes the handler of `useHeaderMotion` (reanimated's list draws its own cells). */
+/**
+ * A virtualised list whose `onScroll` takes the handler of `useHeaderMotion` (reanimated's list draws its own
+ * cells); `ref` reaches the list itself (to scroll it back to the top).
+ */
 export type ScrollListComponent = <T>(
-  props: Omit<FlatListProps<T>, 'onScroll' | 'CellRendererComponent'> & { onScroll?: ScrollHandler },
+  props: Omit<FlatListProps<T>, 'onScroll' | 'CellRendererComponent'> & {
+    onScroll?: ScrollHandler;
+    ref?: Ref<FlatList<T>>;
+  },
 ) => ReactElement;
 
 /** A view whose opacity follows the list's offset (`opacity` is a worklet of the offset). */
 export type ScrollFadeProps = ViewProps & { motion: HeaderMotion; opacity: (offset: number) => number };
+
+/** A view whose height follows the list's offset (`height` is a worklet of the offset). */
+export type ScrollHeightProps = ViewProps & { motion: HeaderMotion; height: (offset: number) => number };
 
 /**
  * A view that slides to the sliding row's target offset and fades with it, over `duration` ms (`opacity`

@@ -1,18 +1,18 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { palette } from '@/components';
 import { goBackOrHome } from '@/navigation/goBackOrHome';
+import { ScrollFade, ScrollHeight, type HeaderMotion } from '@/platform/motion';
 import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';
 
 import { CachedImage } from '../browse/CachedImage';
-import { header, headerHeight, layerOpacity, titleOpacity } from './geometry';
+import { header, pageHeaderHeight, pageLayerOpacity, titleOpacity } from './geometry';
 
 /** Back one screen; a page opened directly (a link, a reload) has nothing under it and goes home. */
 export function useBackFromTitle() {
@@ -38,35 +38,37 @@ export function BackButton() {
   );
 }
 
-/** Backdrop, darkening layer and back row; all of it follows the scroll offset on the animation thread. */
-export const CollapsingHeader = memo(function CollapsingHeader({
-  post,
-  offset,
-}: {
-  post: Post;
-  offset: SharedValue<number>;
-}) {
+/**
+ * Backdrop, darkening layer and back row; all of it follows the scroll offset (on the phone, on the
+ * animation thread).
+ */
+export const CollapsingHeader = memo(function CollapsingHeader({ post, motion }: { post: Post; motion: HeaderMotion }) {
   const insets = useSafeAreaInsets();
-  const box = useAnimatedStyle(() => ({ height: headerHeight(offset.value, header.max) }));
-  const layer = useAnimatedStyle(() => ({ opacity: layerOpacity(offset.value, header.distance) }));
-  const title = useAnimatedStyle(() => ({ opacity: titleOpacity(offset.value) }));
 
   return (
     <>
-      <Animated.View testID="title-header" style={[styles.header, box]} pointerEvents="none">
+      <ScrollHeight
+        motion={motion}
+        height={pageHeaderHeight}
+        testID="title-header"
+        style={styles.header}
+        pointerEvents="none"
+      >
         <CachedImage
           accessible={false}
           testID="title-backdrop"
           source={postImageSource(post, 2, 'images_xl_url')}
           style={styles.backdrop}
         />
-        <Animated.View testID="title-header-layer" style={[styles.layer, layer]} />
-      </Animated.View>
+        <ScrollFade motion={motion} opacity={pageLayerOpacity} testID="title-header-layer" style={styles.layer} />
+      </ScrollHeight>
       <View style={[styles.backRow, { top: insets.top + 5 }]} pointerEvents="box-none">
         <BackButton />
-        <Animated.Text testID="title-header-title" style={[styles.title, title]} numberOfLines={1}>
-          {post.posts_subject}
-        </Animated.Text>
+        <ScrollFade motion={motion} opacity={titleOpacity} style={styles.titleBox}>
+          <Text testID="title-header-title" style={styles.title} numberOfLines={1}>
+            {post.posts_subject}
+          </Text>
+        </ScrollFade>
       </View>
     </>
   );
@@ -85,5 +87,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  title: { flex: 1, color: '#FFF', fontSize: 18, fontWeight: 'bold' },
+  titleBox: { flex: 1 },
+  title: { color: '#FFF', fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isTablet, palette, window } from '@/components';
+import { useOpenPost } from '@/navigation/useOpenPost';
 import { postImageSource } from '@/services/readers';
 import type { Post } from '@/services/records';
 
@@ -33,7 +33,7 @@ export const MoreLikeThis = memo(function MoreLikeThis({
   data: Post[] | null | undefined;
   scrollViewRef: PageListRef;
 }) {
-  const navigation = useNavigation();
+  const openPost = useOpenPost();
   const posts = (data ?? []).slice(0, grid.limit);
   return (
     <View style={styles.grid} testID="more-like-this">
@@ -46,7 +46,7 @@ export const MoreLikeThis = memo(function MoreLikeThis({
           style={styles.cell}
           onPress={() => {
             scrollPageToTop(scrollViewRef);
-            navigation.navigate('Movies', { posts_id: post.posts_id });
+            openPost(post.posts_id);
           }}
         >
           <CachedImage accessible={false} source={postImageSource(post, 1, 'images_sm_url')} style={styles.poster} />

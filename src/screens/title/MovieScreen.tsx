@@ -1,7 +1,6 @@
 import { skipToken } from '@reduxjs/toolkit/query/react';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -61,12 +60,11 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
   const postsId = parseId(route.params?.posts_id);
   const dispatch = useAppDispatch();
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
-  const offset = useSharedValue(0);
 
+  // Each title starts on the first season; its scroll values start over with the page (keyed by the title).
   useEffect(() => {
     dispatch(modalShowSeasons({ modal_show_seasons: false, season_id: 0 }));
-    offset.set(0);
-  }, [dispatch, offset, postsId]);
+  }, [dispatch, postsId]);
 
   const { data, fulfilledTimeStamp, isFetching, isUninitialized } = useGetPostQuery(postsId ?? skipToken);
   const [tab, setChoice] = useTabChoice(data, fulfilledTimeStamp, isFetching);
@@ -84,7 +82,6 @@ export function MovieScreen({ route }: RootScreenProps<'Movies'>) {
       refetch={reloadTitle}
       tab={tab}
       onSelectTab={onSelectTab}
-      offset={offset}
     />
   );
 }

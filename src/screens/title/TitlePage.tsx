@@ -1,16 +1,16 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
 import { palette } from '@/components';
 import { useT } from '@/i18n';
+import { ScrollList, useHeaderMotion } from '@/platform/motion';
 import type { Post, PostDetails } from '@/services/records';
 
 import { CastsListComponent } from './CastsListComponent';
 import { capitalise } from './formats';
 import { CollapsingHeader } from './CollapsingHeader';
 import { EpisodesTab } from './EpisodesTab';
-import { header, PAGE_MARGIN } from './geometry';
+import { followOffset, header, PAGE_MARGIN } from './geometry';
 import { MoreLikeThis } from './MoreLikeThis';
 import { OptionsComponent } from './OptionsComponent';
 import type { PageListRef } from './pageList';
@@ -29,7 +29,6 @@ type Props = {
   refetch: () => unknown;
   tab: TitleTab;
   onSelectTab: (tab: TitleTab) => void;
-  offset: SharedValue<number>;
 };
 
 type Cell = 'details' | 'content';
@@ -37,7 +36,7 @@ const CELLS: Cell[] = ['details', 'content'];
 const keyOf = (cell: Cell) => cell;
 
 /** One loaded title: the page list under the collapsing header, and the season picker. */
-export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetch, tab, onSelectTab, offset }: Props) {
+export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetch, tab, onSelectTab }: Props) {
   const t = useT();
   const listRef = useRef<FlatList<Cell>>(null);
   const pageRef = listRef as unknown as PageListRef;
@@ -49,14 +48,9 @@ export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetc
   const series = isSeriesWithSeasons(details);
   const collection = details.collection && typeof details.collection === 'object' ? details.collection : null;
 
-  // A page drawn anew (another title, or after a refetch) starts at the top, so does its header.
-  useEffect(() => offset.set(0), [offset]);
-
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      offset.value = event.contentOffset.y;
-    },
-  });
+  // A page drawn anew (another title, or after a refetch) starts at the top with fresh values, so does its
+  // header.
+  const { motion, onScroll } = useHeaderMotion(followOffset);
   const onTrailer = useCallback(() => void openTrailer(trailer?.videos_url), [trailer?.videos_url]);
 
   const renderItem = useCallback<ListRenderItem<Cell>>(
@@ -123,8 +117,8 @@ export const TitlePage = memo(function TitlePage({ details, post, isAuth, refetc
     // The header comes first so that a reader meets the back button first, as the eye does; its zIndex
     // keeps it drawn over the page (on the phone it is also mounted after it, as before).
     <View style={styles.screen}>
-      <CollapsingHeader post={post} offset={offset} />
-      <Animated.FlatList
+      <CollapsingHeader post={post} motion={motion} />
+      <ScrollList
         ref={listRef}
         testID="title-page"
         data={CELLS}

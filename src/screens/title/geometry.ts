@@ -28,3 +28,21 @@ export function titleOpacity(offset: number) {
   'worklet';
   return (0.7 * offset) / HEADER_MIN;
 }
+
+/** The header's height on this window, for the motion's view. */
+export function pageHeaderHeight(offset: number) {
+  'worklet';
+  return headerHeight(offset, header.max);
+}
+
+/** The darkening layer on this window. */
+export function pageLayerOpacity(offset: number) {
+  'worklet';
+  return layerOpacity(offset, header.distance);
+}
+
+/** The page follows the offset alone: the motion's sliding row stays where it is. */
+export function followOffset<S extends { last: number }>(state: S, y: number): S {
+  'worklet';
+  return { ...state, last: y };
+}

@@ -39,6 +39,7 @@ export function TopSlideButtons({ entry }: { entry: SliderEntry }) {
   const t = useT();
   const navigation = useNavigation();
   const play = useConditionalPlayerNavigation();
+  const openPost = useOpenPost();
   const isAuth = useAppSelector((state) => state.authentication.isAuth);
   const [toggle] = useAddPostToMyListMutation();
   const post = entry.posts;
@@ -48,7 +49,7 @@ export function TopSlideButtons({ entry }: { entry: SliderEntry }) {
   const onPlay = () => {
     if (!isAuth) return navigation.navigate('SignIn');
     const type = post.package?.packages_type;
-    if (post.package == null || type === 'ppv') return navigation.navigate('Movies', { posts_id: post.posts_id });
+    if (post.package == null || type === 'ppv') return openPost(post.posts_id);
     play('VideoPlayerScreen', { post_id: post.posts_id, episode_id: null });
   };
   const onList = () => {
