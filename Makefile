@@ -5,7 +5,7 @@ VELMORA_HOST ?= 127.0.0.1
 VELMORA_PORT ?= 8080
 export VELMORA_HOST VELMORA_PORT
 
-.PHONY: start port test deps web web-check lint typecheck jest service-test bundles budget prebuild-check e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
+.PHONY: start port test deps web web-check lint typecheck scripts-check jest service-test bundles budget prebuild-check e2e browser bench bench-player bench-service bench-startup bench-heap bench-hermes-sizes bench-hermes bench-bundle bench-profile clean
 
 ## The main job: reference service + the app in the browser.
 start: port deps web
@@ -16,7 +16,7 @@ port:
 	@$(N) ./scripts/port-free.sh
 
 ## Everything CI checks.
-test: deps lint typecheck jest service-test bundles budget prebuild-check internals e2e
+test: deps lint typecheck scripts-check jest service-test bundles budget prebuild-check internals e2e
 
 deps:
 	@$(N) ./scripts/deps.sh
@@ -36,6 +36,10 @@ typecheck: deps
 	@$(N) npx tsc -p bench
 	@$(N) npx tsc -p plugins
 	@cd service && ../$(N) npm run --silent typecheck
+
+## The project's own scripts that other checks trust (the step wrapper's exit status).
+scripts-check: deps
+	@$(N) node --test scripts/step.test.mts
 
 jest: deps
 	@$(N) npx jest --ci $(if $(CI),--silent,)

@@ -10,8 +10,8 @@ shift 2
 mkdir -p "$root/.logs"
 log="$root/.logs/$name.log"
 echo "$what" >&2
-if "$@" >"$log" 2>&1; then exit 0; fi
-status=$?
+# The status is read in the else branch: after a bare `if … fi`, $? is the if's own status, 0.
+if "$@" >"$log" 2>&1; then exit 0; else status=$?; fi
 echo >&2
 echo "FAILED: $what (exit $status). Its output, also in ${log#"$root/"}:" >&2
 tail -60 "$log" >&2
