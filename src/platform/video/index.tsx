@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import Video, { SelectedTrackType, type OnPlaybackStateChangedData } from 'react-native-video';
 
 import { requirePlatform } from '../platformGuard';
-import type { PlayerKeyHandlers, VideoSurfaceProps } from './types';
+import type { PlayerKeyHandlers, PreloadStream, ReleasePreloadedStream, VideoSurfaceProps } from './types';
 
 requirePlatform('native', 'video');
 
@@ -81,3 +81,7 @@ export function VideoSurface({
 
 /** Phones have no keyboard shortcuts for the player. */
 export function usePlayerKeys(_handlers: PlayerKeyHandlers): void {}
+
+/** react-native-video loads a stream only with its view. */
+export const preloadStream: PreloadStream = () => undefined;
+export const releasePreloadedStream: ReleasePreloadedStream = () => undefined;

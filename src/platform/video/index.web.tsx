@@ -1,13 +1,16 @@
-import HlsPlayer, { Events, type CuesParsedData } from 'hls.js';
+import type HlsPlayer from 'hls.js';
+import { Events, type CuesParsedData } from 'hls.js';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
+import { createHls, streamLeft, takePreloadedStream } from './hls';
 import type { PlayerKeyHandlers, ReportedTrack, VideoResizeMode, VideoSurfaceProps } from './types';
 
 requirePlatform('web', 'video');
 
 export type * from './types';
+export { preloadStream, releasePreloadedStream } from './hls';
 
 const objectFit: Record<VideoResizeMode, 'contain' | 'cover' | 'fill' | 'none'> = {
   contain: 'contain',
@@ -59,7 +62,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
     setCueText((previous) => (previous === text ? previous : text));
   };
 
-  // One hls.js instance per stream address.
+  // One hls.js instance per stream address: the one loaded ahead for it, if any.
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
@@ -71,7 +74,8 @@ export function VideoSurface(props: VideoSurfaceProps) {
       buffering = isBuffering;
       latest.current.onBuffer?.({ isBuffering });
     };
-    const hls = new HlsPlayer({ renderTextTracksNatively: false, enableWorker: true });
+    const taken = takePreloadedStream(source.uri);
+    const hls = taken?.hls ?? createHls();
     hlsRef.current = hls;
 
     const applyTracks = () => {
@@ -88,7 +92,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
     hls.on(Events.ERROR, (_event, data) => {
       if (data.fatal) latest.current.onError?.({ type: data.type, details: data.details });
     });
-    hls.on(Events.CUES_PARSED, (_event, data: CuesParsedData) => {
+    const onCues = (data: CuesParsedData) => {
       if (data.type !== 'subtitles') return;
       const index = data.subtitleTrack ? hls.subtitleTracks.indexOf(data.subtitleTrack) : hls.subtitleTrack;
       if (index < 0) return;
@@ -100,7 +104,9 @@ export function VideoSurface(props: VideoSurfaceProps) {
       }
       cuesByTrack.current.set(index, list);
       showCues(video.currentTime);
-    });
+    };
+    hls.on(Events.CUES_PARSED, (_event, data) => onCues(data));
+    for (const data of taken?.earlyCues ?? []) onCues(data);
 
     let loaded = false;
     const onLoadedMetadata = () => {
@@ -137,11 +143,12 @@ export function VideoSurface(props: VideoSurfaceProps) {
     ];
     for (const [name, listener] of listeners) video.addEventListener(name, listener);
 
-    hls.loadSource(source.uri);
+    if (!taken) hls.loadSource(source.uri);
     hls.attachMedia(video);
     return () => {
       for (const [name, listener] of listeners) video.removeEventListener(name, listener);
       hls.destroy();
+      streamLeft(source.uri);
       if (hlsRef.current === hls) hlsRef.current = null;
     };
   }, [source.uri]);

@@ -78,3 +78,14 @@ export interface PlayerKeyHandlers {
 }
 
 export type UsePlayerKeys = (handlers: PlayerKeyHandlers) => void;
+
+/**
+ * Starts loading a stream before its surface is drawn, so the network's first round trips run beside the
+ * screen's render: the next surface drawn with that address takes the loaded stream over, and one never
+ * drawn is let go (another address, `releasePreloadedStream`, or a few seconds). Where the player can't load
+ * without its view, it does nothing.
+ */
+export type PreloadStream = (uri: string) => void;
+
+/** Lets go of a stream loaded ahead that no surface took. */
+export type ReleasePreloadedStream = () => void;
