@@ -83,6 +83,16 @@ const browser = await chromium.launch({
 const probe = () => {
   const w = window as unknown as { __firstFrame?: number };
   addEventListener('pointerdown', () => performance.mark('press'), { capture: true });
+  const createUrl = URL.createObjectURL;
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    performance.mark(`xhr-open createObjectURL ${object instanceof MediaSource ? 'MediaSource' : 'blob'}`);
+    return createUrl(object);
+  };
+  const append = SourceBuffer.prototype.appendBuffer;
+  SourceBuffer.prototype.appendBuffer = function (this: SourceBuffer, data: BufferSource) {
+    performance.mark(`xhr-open appendBuffer ${data.byteLength}`);
+    return append.call(this, data);
+  };
   const send = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     performance.mark(`xhr-open ${String(args[1]).split('/').slice(-2).join('/')}`);
@@ -102,6 +112,28 @@ const probe = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
+const BARE = process.env.TRACE_BARE === '1';
+const hlsSource = readFileSync(path.join(build.dir, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'), 'utf8');
+const streamUrl = (
+  (await (
+    await fetch(`${origin}/api/player/${FILM}`, { headers: { authorization: `Bearer ${login.token}` } })
+  ).json()) as { post: { videos: { videos_url: string }[] } }
+).post.videos[0].videos_url;
+// The benchmark's bare page: hls.js loaded before the press, a new instance at the press.
+const barePage = `<!doctype html><html><body style="margin:0;background:#000">
+<button id="play" style="position:fixed;inset:0;opacity:0">play</button>
+<video id="v" muted playsinline style="width:100vw;height:100vh"></video>
+<script>${hlsSource}</script>
+<script>
+  document.getElementById('play').addEventListener('click', () => {
+    const v = document.getElementById('v');
+    const hls = new Hls();
+    hls.loadSource(${JSON.stringify(streamUrl)});
+    hls.attachMedia(v);
+    v.play().catch(() => {});
+  });
+</script></body></html>`;
+
 async function run() {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
   await context.route(
@@ -113,8 +145,12 @@ async function run() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.goto(origin);
-  const card = page.getByTestId(`resume-card-${FILM}`);
+  if (BARE)
+    await context.route(`${origin}/bench-bare.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: barePage }),
+    );
+  await page.goto(BARE ? `${origin}/bench-bare.html` : origin);
+  const card = BARE ? page.locator('#play') : page.getByTestId(`resume-card-${FILM}`);
   await card.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
   for (let before = -1, now = 0; now !== before;) {

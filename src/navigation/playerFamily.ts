@@ -22,7 +22,10 @@ export function loadVideo(): Promise<VideoModule> {
 
 let streamStart: Promise<void> | undefined;
 
-/** A press's start of the stream (its data, then the load ahead): the player's screens run after it. */
+/**
+ * A press's start of the stream (its data, then the load ahead up to the first segment, unpacked): the
+ * player's screens run after it, so their first run does not hold up the playlists and that segment.
+ */
 export function startStreamAhead(start: Promise<void>) {
   const mine: Promise<void> = start.finally(() => {
     if (streamStart === mine) streamStart = undefined;

@@ -28,7 +28,7 @@ export function requestPlayerData(dispatch: AppDispatch, postId: unknown, episod
     Promise.all([answer, loadVideo()])
       .then(([result, video]) => {
         const stream = result.isSuccess ? startingStream(result.data, episodeId) : null;
-        if (stream?.videos_url) video.preloadStream(stream.videos_url);
+        return stream?.videos_url ? video.preloadStream(stream.videos_url) : undefined;
       })
       // The player shows a failed load or answer itself.
       .catch(() => undefined),

@@ -83,5 +83,5 @@ export function VideoSurface({
 export function usePlayerKeys(_handlers: PlayerKeyHandlers): void {}
 
 /** react-native-video loads a stream only with its view. */
-export const preloadStream: PreloadStream = () => undefined;
+export const preloadStream: PreloadStream = () => Promise.resolve();
 export const releasePreloadedStream: ReleasePreloadedStream = () => undefined;

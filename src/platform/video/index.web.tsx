@@ -4,7 +4,7 @@ import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useStat
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
-import { createHls, streamLeft, takePreloadedStream } from './hls';
+import { createHls, createVideoElement, streamLeft, takePreloadedStream } from './hls';
 import type { PlayerKeyHandlers, ReportedTrack, VideoResizeMode, VideoSurfaceProps } from './types';
 
 requirePlatform('web', 'video');
@@ -35,7 +35,8 @@ const tracksOf = (list: readonly { lang?: string; name?: string }[]): ReportedTr
  */
 export function VideoSurface(props: VideoSurfaceProps) {
   const { ref, source, paused, rate, resizeMode, selectedAudioTrack, selectedTextTrack, subtitleStyle } = props;
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<HlsPlayer | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -62,10 +63,21 @@ export function VideoSurface(props: VideoSurfaceProps) {
     setCueText((previous) => (previous === text ? previous : text));
   };
 
-  // One hls.js instance per stream address: the one loaded ahead for it, if any.
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
+  // One hls.js instance per stream address: the one loaded ahead for it, if any. Attached in the commit
+  // itself: a passive effect waits for the paint of the whole player, and the media source only opens
+  // once attached.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    // The element comes with the stream loaded ahead (its media source already open), or is the surface's
+    // own; a surface keeps its element when its address changes.
+    const taken = takePreloadedStream(source.uri, videoRef.current);
+    const video = videoRef.current ?? taken?.video ?? createVideoElement();
+    if (!videoRef.current) {
+      videoRef.current = video;
+      video.setAttribute('data-testid', 'video-element');
+      host.appendChild(video);
+    }
     cuesByTrack.current = new Map();
     setCueText('');
     let buffering: boolean | null = null;
@@ -74,7 +86,6 @@ export function VideoSurface(props: VideoSurfaceProps) {
       buffering = isBuffering;
       latest.current.onBuffer?.({ isBuffering });
     };
-    const taken = takePreloadedStream(source.uri);
     const hls = taken?.hls ?? createHls();
     hlsRef.current = hls;
 
@@ -143,8 +154,15 @@ export function VideoSurface(props: VideoSurfaceProps) {
     ];
     for (const [name, listener] of listeners) video.addEventListener(name, listener);
 
-    if (!taken) hls.loadSource(source.uri);
-    hls.attachMedia(video);
+    if (taken) {
+      // What the element did before it was drawn: its events went unheard.
+      if (video.error) onError();
+      else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) onLoadedMetadata();
+      if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) buffer(false);
+    } else {
+      hls.loadSource(source.uri);
+      hls.attachMedia(video);
+    }
     return () => {
       for (const [name, listener] of listeners) video.removeEventListener(name, listener);
       hls.destroy();
@@ -152,6 +170,19 @@ export function VideoSurface(props: VideoSurfaceProps) {
       if (hlsRef.current === hls) hlsRef.current = null;
     };
   }, [source.uri]);
+
+  useLayoutEffect(
+    () => () => {
+      videoRef.current?.remove();
+      videoRef.current = null;
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (video) video.style.objectFit = objectFit[resizeMode] ?? 'contain';
+  }, [resizeMode]);
 
   useEffect(() => {
     const hls = hlsRef.current;
@@ -204,15 +235,9 @@ export function VideoSurface(props: VideoSurfaceProps) {
   useNowPlaying(props);
   usePictureInPictureOnLeave(videoRef, props.pictureInPictureOnLeave === true);
 
-  const fit = objectFit[resizeMode] ?? 'contain';
   return (
     <View style={[styles.root, props.style]} testID={props.testID}>
-      <video
-        ref={videoRef}
-        playsInline
-        data-testid="video-element"
-        style={{ width: '100%', height: '100%', objectFit: fit, backgroundColor: '#000', display: 'block' }}
-      />
+      <div ref={hostRef} style={{ width: '100%', height: '100%' }} />
       <View style={[styles.cues, { paddingBottom: subtitleStyle?.paddingBottom ?? 50 }]} pointerEvents="none">
         {cueText !== '' ? (
           <Text
