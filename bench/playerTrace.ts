@@ -1,14 +1,21 @@
 // Where the time goes between the press on the feed's resume card and the player's first video frame: one
 // timeline per run (requests, the page thread's long tasks by package, the first frame), in Chromium at
-// BENCH_CPU× with the sampling profiler and a trace running from just before the press.
+// BENCH_CPU× with the sampling profiler and a trace running from just before the press; marks for each XHR
+// opened, each media source made and each buffer appended.
 // Usage: node bench/playerTrace.ts        (exports the web build with source maps into dist-trace-player/)
 //        TRACE_REUSE_BUILD=1 TRACE_RUNS=3 BENCH_CPU=4 TRACE_SAMPLES=0 node bench/playerTrace.ts
+//   TRACE_BARE=1           the benchmark's bare hls.js page instead of the app
+//   TRACE_SAMPLES=0        no sampling profiler (less overhead; tasks without their packages)
+//   TRACE_MIN_TASK_US      the shortest task listed (default 4000)
+//   TRACE_FUNCTIONS=N      the N busiest functions of each task of 50 ms or more
+//   TRACE_MODULES=1        module evaluation by package and by module
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions, exportWebBuild, startAppService } from '../e2e/harness.ts';
+import { barePlayerPage } from './barePlayerPage.ts';
 import { type Origin, packageOf, positionLookup, type Indexed, type SourceMap } from './sourceMap.ts';
 
 const RUNS = Number(process.env.TRACE_RUNS ?? 3);
@@ -74,6 +81,14 @@ function originOf(url: string, line: number, column: number, detail = false): st
   return found ? packageOf(found.source) : url ? '(unmapped)' : '(native)';
 }
 
+/** The largest entries of a map of milliseconds, as a line. */
+const ranked = (map: Map<string, number>, top: number) =>
+  [...map]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+    .join(', ');
+
 const launch = chromiumLaunchOptions();
 const browser = await chromium.launch({
   ...launch,
@@ -85,12 +100,12 @@ const probe = () => {
   addEventListener('pointerdown', () => performance.mark('press'), { capture: true });
   const createUrl = URL.createObjectURL;
   URL.createObjectURL = (object: Blob | MediaSource) => {
-    performance.mark(`xhr-open createObjectURL ${object instanceof MediaSource ? 'MediaSource' : 'blob'}`);
+    performance.mark(`at createObjectURL ${object instanceof MediaSource ? 'MediaSource' : 'blob'}`);
     return createUrl(object);
   };
   const append = SourceBuffer.prototype.appendBuffer;
   SourceBuffer.prototype.appendBuffer = function (this: SourceBuffer, data: BufferSource) {
-    performance.mark(`xhr-open appendBuffer ${data.byteLength}`);
+    performance.mark(`at appendBuffer ${data.byteLength}`);
     return append.call(this, data);
   };
   const send = XMLHttpRequest.prototype.open;
@@ -113,26 +128,12 @@ const probe = () => {
 };
 
 const BARE = process.env.TRACE_BARE === '1';
-const hlsSource = readFileSync(path.join(build.dir, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'), 'utf8');
 const streamUrl = (
   (await (
     await fetch(`${origin}/api/player/${FILM}`, { headers: { authorization: `Bearer ${login.token}` } })
   ).json()) as { post: { videos: { videos_url: string }[] } }
 ).post.videos[0].videos_url;
-// The benchmark's bare page: hls.js loaded before the press, a new instance at the press.
-const barePage = `<!doctype html><html><body style="margin:0;background:#000">
-<button id="play" style="position:fixed;inset:0;opacity:0">play</button>
-<video id="v" muted playsinline style="width:100vw;height:100vh"></video>
-<script>${hlsSource}</script>
-<script>
-  document.getElementById('play').addEventListener('click', () => {
-    const v = document.getElementById('v');
-    const hls = new Hls();
-    hls.loadSource(${JSON.stringify(streamUrl)});
-    hls.attachMedia(v);
-    v.play().catch(() => {});
-  });
-</script></body></html>`;
+const barePage = barePlayerPage(streamUrl);
 
 async function run() {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
@@ -201,10 +202,6 @@ async function run() {
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === press.pid && e.args?.name === 'CrRendererMain',
   )?.tid;
   const thread = trace.filter((e) => e.pid === press.pid && e.tid === mainTid && e.ph === 'X');
-  if (process.env.TRACE_DEBUG)
-    console.log(JSON.stringify(press), mainTid, thread.length, new Set(trace.map((e) => e.name)).size, [
-      ...new Set(trace.filter((e) => e.tid === mainTid && (e.dur ?? 0) > 20000).map((e) => e.name)),
-    ]);
   const nodes = new Map(profile?.nodes.map((n) => [n.id, n]));
   const sampled: { ts: number; ms: number; pkg: string; fn: string; phase: string }[] = [];
   const parents = new Map<number, number>();
@@ -296,7 +293,8 @@ async function run() {
         lines.push([task.ts, `    ${ms.toFixed(1).padStart(6)} ${k}`]);
     }
   }
-  for (const e of trace) if (e.cat === 'blink.user_timing' && e.name.startsWith('xhr-open')) lines.push([e.ts, e.name]);
+  for (const e of trace)
+    if (e.cat === 'blink.user_timing' && /^(xhr-open|at) /.test(e.name)) lines.push([e.ts, e.name]);
   if (process.env.TRACE_MODULES) {
     const byPkg = new Map<string, number>();
     for (const [m, ms] of moduleTime) {
@@ -308,22 +306,8 @@ async function run() {
             .join('/');
       byPkg.set(k, (byPkg.get(k) ?? 0) + ms);
     }
-    console.log(
-      'module evaluation by package: ' +
-        [...byPkg]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 30)
-          .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
-          .join(', '),
-    );
-    console.log(
-      'top modules: ' +
-        [...moduleTime]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 25)
-          .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
-          .join(', '),
-    );
+    console.log(`module evaluation by package: ${ranked(byPkg, 30)}`);
+    console.log(`top modules: ${ranked(moduleTime, 25)}`);
   }
   lines.sort((a, b) => a[0] - b[0]);
   for (const [ts, text] of lines) if (ts <= frame.ts + 1000) console.log(`${rel(ts)}  ${text}`);
