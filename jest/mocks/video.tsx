@@ -51,6 +51,8 @@ export function VideoSurface({ ref, ...props }: VideoSurfaceProps) {
 
 export function usePlayerKeys() {}
 
+export const preloadsAhead = true;
+
 export async function preloadStream(uri: string) {
   fakeVideo.preloads.push(uri);
 }

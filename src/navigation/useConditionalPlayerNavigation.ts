@@ -25,10 +25,13 @@ export function requestPlayerData(dispatch: AppDispatch, postId: unknown, episod
   if (id == null) return;
   const answer = dispatch(playerApi.endpoints.getEpisodePlayer.initiate(id, { subscribe: false, forceRefetch: false }));
   startStreamAhead(
-    Promise.all([answer, loadVideo()])
-      .then(([result, video]) => {
+    loadVideo()
+      .then(async (video) => {
+        // Where nothing loads ahead (the phones), nothing waits for the answer either.
+        if (!video.preloadsAhead) return;
+        const result = await answer;
         const stream = result.isSuccess ? startingStream(result.data, episodeId) : null;
-        return stream?.videos_url ? video.preloadStream(stream.videos_url) : undefined;
+        if (stream?.videos_url) await video.preloadStream(stream.videos_url);
       })
       // The player shows a failed load or answer itself.
       .catch(() => undefined),

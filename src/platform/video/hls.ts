@@ -1,7 +1,7 @@
 // hls.js for the browser's surface, and the stream it loads ahead of a surface (web only).
 import HlsPlayer, { Events, type CuesParsedData, type ErrorData } from 'hls.js';
 
-import type { PreloadStream, ReleasePreloadedStream } from './types';
+import type { PreloadsAhead, PreloadStream, ReleasePreloadedStream } from './types';
 
 /**
  * hls.js as the surface runs it: the app draws the subtitles itself. Loaded ahead, it also asks for the
@@ -40,6 +40,8 @@ interface Preloaded extends TakenStream {
   onError(event: Events.ERROR, data: ErrorData): void;
   onCues(event: Events.CUES_PARSED, data: CuesParsedData): void;
 }
+
+export const preloadsAhead: PreloadsAhead = true;
 
 // A press opens the player within a second; a stream nobody took by then is not going to be.
 export const UNCLAIMED_MS = 10_000;

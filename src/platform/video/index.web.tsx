@@ -10,7 +10,7 @@ import type { PlayerKeyHandlers, ReportedTrack, VideoResizeMode, VideoSurfacePro
 requirePlatform('web', 'video');
 
 export type * from './types';
-export { preloadStream, releasePreloadedStream } from './hls';
+export { preloadsAhead, preloadStream, releasePreloadedStream } from './hls';
 
 const objectFit: Record<VideoResizeMode, 'contain' | 'cover' | 'fill' | 'none'> = {
   contain: 'contain',

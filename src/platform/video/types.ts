@@ -88,5 +88,8 @@ export type UsePlayerKeys = (handlers: PlayerKeyHandlers) => void;
  */
 export type PreloadStream = (uri: string) => Promise<void>;
 
+/** Whether `preloadStream` loads anything: where it doesn't, nothing waits for its answer. */
+export type PreloadsAhead = boolean;
+
 /** Lets go of a stream loaded ahead that no surface took. */
 export type ReleasePreloadedStream = () => void;
