@@ -10,14 +10,11 @@
 //        BENCH_REUSE_BUILD=1 BENCH_RUNS=9 BENCH_CPUS=4 BENCH_SECONDS=0 node bench/player.ts
 // The sample stream lasts 20 s; for the long run its playlists are served repeated (with discontinuities),
 // pointing at the same segments, so the player sees one long stream. BENCH_SECONDS=0 leaves that run out.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions, exportWebBuild, startAppService } from '../e2e/harness.ts';
+import { barePlayerPage } from './barePlayerPage.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPUS = (process.env.BENCH_CPUS ?? '1,4').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
@@ -171,21 +168,7 @@ async function firstFrameAfterPress(page: Page): Promise<number> {
   });
 }
 
-const hlsSource = readFileSync(path.join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js'), 'utf8');
-// hls.js is loaded and compiled before the press, as the app's prefetched player code is fetched ahead.
-const barePage = `<!doctype html><html><body style="margin:0;background:#000">
-<button id="play" style="position:fixed;inset:0;opacity:0">play</button>
-<video id="v" muted playsinline style="width:100vw;height:100vh"></video>
-<script>${hlsSource}</script>
-<script>
-  document.getElementById('play').addEventListener('click', () => {
-    const v = document.getElementById('v');
-    const hls = new Hls();
-    hls.loadSource(${JSON.stringify(stream.videos_url)});
-    hls.attachMedia(v);
-    v.play().catch(() => {});
-  });
-</script></body></html>`;
+const barePage = barePlayerPage(stream.videos_url);
 
 /** The bare page: from the press on its button to the first frame. */
 async function bareRun(cpu: number): Promise<number> {

@@ -75,8 +75,8 @@ test("react-native-web's InteractionManager still takes a deadline, and yields p
 });
 
 test("__prefetchImport is rewritten by Expo's dependency collector: one prefetch per call, none left", () => {
-  const calls = read('src/navigation/screens.ts')
-    .split('\n')
+  const calls = ['src/navigation/screens.ts', 'src/navigation/playerFamily.ts']
+    .flatMap((file) => read(file).split('\n'))
     .filter((line) => /^\s*\(\) => __prefetchImport\(/.test(line)).length;
   assert.ok(calls > 0);
   const [entry] = startScripts().filter((name) => name.startsWith('index-'));

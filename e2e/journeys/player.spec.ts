@@ -123,6 +123,36 @@ test('a film plays from its resume point and the service stores the new position
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 
+test('a press on the resume card loads the stream once, ahead of the player, and starts at the resume point', async ({
+  app,
+}) => {
+  const { token } = await signedIn(app);
+  const { page } = app;
+  const data = await api<PlayerData>(app.origin, token, '/player/1');
+  const videoId = streamOf(data.post.videos).videos_id;
+  await api(app.origin, token, `/player/resume/${videoId}`, { resume_time: 8 });
+  const manifests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/master.m3u8')) manifests.push(request.url());
+  });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await app.open('/');
+  await page.getByTestId('resume-card-1').click();
+  // The stream was loaded before its surface was drawn: the player still hears its load and seeks.
+  const started = await waitForMedia(page, 'playback', (m) => !m.paused && m.time > 0);
+  expect(started.time, `started at ${started.time}`).toBeGreaterThanOrEqual(7.5);
+  await expect(page.getByTestId('player-title').getByText(data.post.posts_subject)).toBeVisible();
+  expect(manifests).toHaveLength(1);
+  expect(await page.locator('video').count()).toBe(1);
+  // Back home and in again: the second press loads it again, once.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect(await page.locator('video').count()).toBe(0);
+  await page.getByTestId('resume-card-1').click();
+  await waitForMedia(page, 'playback again', (m) => !m.paused && m.time > 0);
+  expect(manifests).toHaveLength(2);
+});
+
 test('a series ends an episode and the next one starts at its own resume point', async ({ app }) => {
   const { token } = await signedIn(app);
   const { page } = app;

@@ -9,10 +9,13 @@ export const fakeVideo = {
   props: undefined as VideoSurfaceProps | undefined,
   position: 0,
   seeks: [] as number[],
+  /** Addresses loaded ahead of a surface, in order. */
+  preloads: [] as string[],
   reset() {
     this.props = undefined;
     this.position = 0;
     this.seeks = [];
+    this.preloads = [];
   },
   load(duration = 600, audioTracks: ReportedTrack[] = [], textTracks: ReportedTrack[] = []) {
     this.props?.onLoad?.({ duration, audioTracks, textTracks });
@@ -47,3 +50,11 @@ export function VideoSurface({ ref, ...props }: VideoSurfaceProps) {
 }
 
 export function usePlayerKeys() {}
+
+export const preloadsAhead = true;
+
+export async function preloadStream(uri: string) {
+  fakeVideo.preloads.push(uri);
+}
+
+export function releasePreloadedStream() {}

@@ -11,6 +11,7 @@ import type {
   TabParamList,
   TabScreenProps,
 } from './routes';
+import { playerFamily as player } from './playerFamily';
 import { screenFamily } from './screenFamily';
 
 /**
@@ -51,12 +52,6 @@ const myList = screenFamily(
 const castMember = screenFamily(
   () => import('@/screens/browse/cast/CastScreen'),
   () => __prefetchImport('@/screens/browse/cast/CastScreen'),
-);
-// The player brings hls.js: its code is fetched where a play control shows (the feed's slides and resume
-// cards, the title page), never with the app.
-const player = screenFamily(
-  () => import('@/screens/player'),
-  () => __prefetchImport('@/screens/player'),
 );
 const title = screenFamily(
   () => import('@/screens/title'),

@@ -6,13 +6,16 @@ import { Pressable, Text } from 'react-native';
 import { makeStore } from '@/app/store';
 import { useGetEpisodePlayerQuery } from '@/services/endpoints/player';
 
-import { withRecordingServer } from '../../jest/recordingServer';
+import { fakeVideo } from '../../jest/mocks/video';
+import { withRecordingServer, type Reply } from '../../jest/recordingServer';
 import { renderScreen } from '../../jest/renderWithProviders';
 import { CastScreen, CategoryScreen } from '@/screens/browse';
 
 import { linking } from './linking';
 import type { RouteTable } from './screens';
 import { useConditionalPlayerNavigation } from './useConditionalPlayerNavigation';
+
+jest.mock('@/platform/video', () => jest.requireActual('../../jest/mocks/video'));
 
 const { __setCastState } = jest.requireMock('react-native-google-cast') as { __setCastState(s: string): void };
 
@@ -74,9 +77,20 @@ function PlayerDataReader() {
   return <Text>{isSuccess ? 'player data read' : 'waiting'}</Text>;
 }
 
+const stream = (videos_id: number, videos_resolution: string) => ({
+  videos_id,
+  videos_resolution,
+  videos_url: `https://media.test/${videos_id}/master.m3u8`,
+});
+
 describe('player routing', () => {
-  const server = withRecordingServer((req) => (req.url.startsWith('/api/player/') ? { body: playerAnswer } : {}));
-  afterEach(() => __setCastState('noDevicesAvailable'));
+  let playerReply: Reply = { body: playerAnswer };
+  const server = withRecordingServer((req) => (req.url.startsWith('/api/player/') ? playerReply : {}));
+  afterEach(() => {
+    __setCastState('noDevicesAvailable');
+    playerReply = { body: playerAnswer };
+    fakeVideo.reset();
+  });
   const playerRequests = () => server.requests.filter((r) => r.url.startsWith('/api/player/'));
 
   it('the press asks for the player data itself, into the entry the player then reads', async () => {
@@ -90,6 +104,45 @@ describe('player routing', () => {
     });
     await screen.findByText('player data read');
     expect(playerRequests()).toHaveLength(1);
+  });
+
+  // The press's play control names episode 70 of title 7.
+  it.each<[string, Reply, string[]]>([
+    [
+      'a film: its first stream of a known resolution',
+      {
+        body: { post: { posts_id: 7, posts_type: 1, videos: [stream(1, '4k'), stream(2, '480'), stream(3, '1080')] } },
+      },
+      ['https://media.test/2/master.m3u8'],
+    ],
+    [
+      'a series: the named episode',
+      {
+        body: {
+          post: { posts_id: 7, posts_type: 2 },
+          seasons: [
+            { episodes: [{ episode_id: 69, videos: [stream(4, '720')] }] },
+            { episodes: [{ episode_id: 70, videos: [stream(5, '720')] }] },
+          ],
+        },
+      },
+      ['https://media.test/5/master.m3u8'],
+    ],
+    [
+      'a refusal in the body',
+      { body: { status: 402, post: { posts_id: 7, posts_type: 1, videos: [stream(1, '720')] } } },
+      [],
+    ],
+    ['a failed answer', { status: 500, body: { message: 'down' } }, []],
+    ['nothing playable', { body: { post: { posts_id: 7, posts_type: 1, videos: [stream(1, '4k')] } } }, []],
+  ])('the press starts loading the stream the player opens with: %s', async (_case, reply, preloads) => {
+    playerReply = reply;
+    await renderScreen('Home', PlayButtons, { store: makeStore() });
+    await fireEvent.press(screen.getByText('play'));
+    await waitFor(() => expect(playerRequests()).toHaveLength(1));
+    // The answer, then the video module's task, then the load.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fakeVideo.preloads).toEqual(preloads);
   });
 
   it.each(['noDevicesAvailable', 'notConnected', 'connecting'])(

@@ -8,18 +8,34 @@ import { Cast } from '@/platform/cast';
 // In the start-up script (a few hundred bytes): the press sends the data request without waiting for a chunk.
 import { playerApi } from '@/services/endpoints/player';
 import { parseId } from '@/services/ids';
+import { startingStream } from '@/services/readers';
 
+import { loadVideo, startStreamAhead } from './playerFamily';
 import type { RootStackParamList } from './routes';
 
 type PlayerParams = RootStackParamList['VideoPlayerScreen'];
 
 /**
  * The player's data is asked for at the press, beside the player's code, into the cache entry the player
- * then reads: the request does not wait for the code to arrive and run.
+ * then reads: the request does not wait for the code to arrive and run. Once the answer and the video
+ * module are here, the stream starts loading while the player's screens run and draw.
  */
-export function requestPlayerData(dispatch: AppDispatch, postId: unknown) {
+export function requestPlayerData(dispatch: AppDispatch, postId: unknown, episodeId?: unknown) {
   const id = parseId(postId);
-  if (id != null) dispatch(playerApi.util.prefetch('getEpisodePlayer', id, {}));
+  if (id == null) return;
+  const answer = dispatch(playerApi.endpoints.getEpisodePlayer.initiate(id, { subscribe: false, forceRefetch: false }));
+  startStreamAhead(
+    loadVideo()
+      .then(async (video) => {
+        // Where nothing loads ahead (the phones), nothing waits for the answer either.
+        if (!video.preloadsAhead) return;
+        const result = await answer;
+        const stream = result.isSuccess ? startingStream(result.data, episodeId) : null;
+        if (stream?.videos_url) await video.preloadStream(stream.videos_url);
+      })
+      // The player shows a failed load or answer itself.
+      .catch(() => undefined),
+  );
 }
 
 /**
@@ -35,7 +51,7 @@ export function useConditionalPlayerNavigation() {
     (route: string, params: PlayerParams) => {
       if (route !== 'VideoPlayerScreen') return;
       if (!connected) {
-        requestPlayerData(dispatch, params.post_id);
+        requestPlayerData(dispatch, params.post_id, params.episode_id);
         navigation.navigate('VideoPlayerScreen', params);
         return;
       }

@@ -1,6 +1,7 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
-import type { ImageRenditions, ImageSlot, Post, VideoSource } from './records';
+import { parseId } from './ids';
+import type { Episode, ImageRenditions, ImageSlot, PlayerData, Post, Season, VideoSource } from './records';
 
 export const placeholderImage: ImageSourcePropType = require('@/assets/background-splash.png');
 
@@ -63,6 +64,51 @@ export const KNOWN_RESOLUTIONS: readonly string[] = ['1080', '720', '480', '320'
 /** The first stream of a known resolution; the list order decides, not the resolution. */
 export function pickStream(videos: readonly VideoSource[] | null | undefined): VideoSource | null {
   return videos?.find((video) => KNOWN_RESOLUTIONS.includes(String(video.videos_resolution))) ?? null;
+}
+
+/** A list member as the cache holds it: absent reads as empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? [...value] : [];
+}
+
+export interface EpisodePlace {
+  seasonIndex: number;
+  episodeIndex: number;
+  episode: Episode;
+}
+
+/** Where an episode sits, walking the seasons and their episodes in order. */
+export function findEpisode(seasons: readonly Season[] | null | undefined, episodeId: unknown): EpisodePlace | null {
+  const list = listOf(seasons);
+  for (let s = 0; s < list.length; s++) {
+    const episodes = listOf(list[s].episodes);
+    for (let e = 0; e < episodes.length; e++) {
+      if (episodes[e].episode_id === episodeId) return { seasonIndex: s, episodeIndex: e, episode: episodes[e] };
+    }
+  }
+  return null;
+}
+
+/** The episode a series starts with when none is named; null when the first season has none. */
+export function firstEpisodeId(seasons: readonly Season[] | null | undefined): number | null {
+  const first = listOf(listOf(seasons)[0]?.episodes)[0];
+  return first ? first.episode_id : null;
+}
+
+/** The episode a series opens on: the route's, or the first of the first season when it names none. */
+export function startingEpisodeId(seasons: readonly Season[] | null | undefined, episodeIdParam: unknown) {
+  // An address keeps a null episode as "episode_id=": after a reload that is still no episode named.
+  const named = episodeIdParam == null || episodeIdParam === '' ? null : episodeIdParam;
+  return named == null ? firstEpisodeId(seasons) : parseId(named);
+}
+
+/** The stream a player answer starts with; null when it refuses, or has nothing playable. */
+export function startingStream(data: PlayerData, episodeIdParam: unknown): VideoSource | null {
+  if (data.status === 402 || data.status === 401) return null;
+  const type = data.post?.posts_type;
+  if (type === 1) return pickStream(data.post?.videos);
+  if (type !== 2) return null;
+  return pickStream(findEpisode(data.seasons, startingEpisodeId(data.seasons, episodeIdParam))?.episode.videos);
 }
 
 /** The stream's DASH manifest lives beside its HLS master playlist. */

@@ -2,7 +2,13 @@ import React, { useEffect, useRef } from 'react';
 import Video, { SelectedTrackType, type OnPlaybackStateChangedData } from 'react-native-video';
 
 import { requirePlatform } from '../platformGuard';
-import type { PlayerKeyHandlers, VideoSurfaceProps } from './types';
+import type {
+  PlayerKeyHandlers,
+  PreloadsAhead,
+  PreloadStream,
+  ReleasePreloadedStream,
+  VideoSurfaceProps,
+} from './types';
 
 requirePlatform('native', 'video');
 
@@ -81,3 +87,8 @@ export function VideoSurface({
 
 /** Phones have no keyboard shortcuts for the player. */
 export function usePlayerKeys(_handlers: PlayerKeyHandlers): void {}
+
+/** react-native-video loads a stream only with its view. */
+export const preloadsAhead: PreloadsAhead = false;
+export const preloadStream: PreloadStream = () => Promise.resolve();
+export const releasePreloadedStream: ReleasePreloadedStream = () => undefined;

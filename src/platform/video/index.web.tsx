@@ -1,13 +1,16 @@
-import HlsPlayer, { Events, type CuesParsedData } from 'hls.js';
+import type HlsPlayer from 'hls.js';
+import { Events, type CuesParsedData } from 'hls.js';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requirePlatform } from '../platformGuard';
+import { createHls, createVideoElement, streamLeft, takePreloadedStream } from './hls';
 import type { PlayerKeyHandlers, ReportedTrack, VideoResizeMode, VideoSurfaceProps } from './types';
 
 requirePlatform('web', 'video');
 
 export type * from './types';
+export { preloadsAhead, preloadStream, releasePreloadedStream } from './hls';
 
 const objectFit: Record<VideoResizeMode, 'contain' | 'cover' | 'fill' | 'none'> = {
   contain: 'contain',
@@ -32,7 +35,8 @@ const tracksOf = (list: readonly { lang?: string; name?: string }[]): ReportedTr
  */
 export function VideoSurface(props: VideoSurfaceProps) {
   const { ref, source, paused, rate, resizeMode, selectedAudioTrack, selectedTextTrack, subtitleStyle } = props;
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<HlsPlayer | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -59,10 +63,21 @@ export function VideoSurface(props: VideoSurfaceProps) {
     setCueText((previous) => (previous === text ? previous : text));
   };
 
-  // One hls.js instance per stream address.
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
+  // One hls.js instance per stream address: the one loaded ahead for it, if any. Attached in the commit
+  // itself: a passive effect waits for the paint of the whole player, and the media source only opens
+  // once attached.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    // The element comes with the stream loaded ahead (its media source already open), or is the surface's
+    // own; a surface keeps its element when its address changes.
+    const taken = takePreloadedStream(source.uri, videoRef.current);
+    const video = videoRef.current ?? taken?.video ?? createVideoElement();
+    if (!videoRef.current) {
+      videoRef.current = video;
+      video.setAttribute('data-testid', 'video-element');
+      host.appendChild(video);
+    }
     cuesByTrack.current = new Map();
     setCueText('');
     let buffering: boolean | null = null;
@@ -71,7 +86,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
       buffering = isBuffering;
       latest.current.onBuffer?.({ isBuffering });
     };
-    const hls = new HlsPlayer({ renderTextTracksNatively: false, enableWorker: true });
+    const hls = taken?.hls ?? createHls();
     hlsRef.current = hls;
 
     const applyTracks = () => {
@@ -88,7 +103,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
     hls.on(Events.ERROR, (_event, data) => {
       if (data.fatal) latest.current.onError?.({ type: data.type, details: data.details });
     });
-    hls.on(Events.CUES_PARSED, (_event, data: CuesParsedData) => {
+    const onCues = (data: CuesParsedData) => {
       if (data.type !== 'subtitles') return;
       const index = data.subtitleTrack ? hls.subtitleTracks.indexOf(data.subtitleTrack) : hls.subtitleTrack;
       if (index < 0) return;
@@ -100,7 +115,9 @@ export function VideoSurface(props: VideoSurfaceProps) {
       }
       cuesByTrack.current.set(index, list);
       showCues(video.currentTime);
-    });
+    };
+    hls.on(Events.CUES_PARSED, (_event, data) => onCues(data));
+    for (const data of taken?.earlyCues ?? []) onCues(data);
 
     let loaded = false;
     const onLoadedMetadata = () => {
@@ -137,14 +154,35 @@ export function VideoSurface(props: VideoSurfaceProps) {
     ];
     for (const [name, listener] of listeners) video.addEventListener(name, listener);
 
-    hls.loadSource(source.uri);
-    hls.attachMedia(video);
+    if (taken) {
+      // What the element did before it was drawn: its events went unheard.
+      if (video.error) onError();
+      else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) onLoadedMetadata();
+      if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) buffer(false);
+    } else {
+      hls.loadSource(source.uri);
+      hls.attachMedia(video);
+    }
     return () => {
       for (const [name, listener] of listeners) video.removeEventListener(name, listener);
       hls.destroy();
+      streamLeft(source.uri);
       if (hlsRef.current === hls) hlsRef.current = null;
     };
   }, [source.uri]);
+
+  useLayoutEffect(
+    () => () => {
+      videoRef.current?.remove();
+      videoRef.current = null;
+    },
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (video) video.style.objectFit = objectFit[resizeMode] ?? 'contain';
+  }, [resizeMode]);
 
   useEffect(() => {
     const hls = hlsRef.current;
@@ -197,15 +235,9 @@ export function VideoSurface(props: VideoSurfaceProps) {
   useNowPlaying(props);
   usePictureInPictureOnLeave(videoRef, props.pictureInPictureOnLeave === true);
 
-  const fit = objectFit[resizeMode] ?? 'contain';
   return (
     <View style={[styles.root, props.style]} testID={props.testID}>
-      <video
-        ref={videoRef}
-        playsInline
-        data-testid="video-element"
-        style={{ width: '100%', height: '100%', objectFit: fit, backgroundColor: '#000', display: 'block' }}
-      />
+      <div ref={hostRef} style={{ width: '100%', height: '100%' }} />
       <View style={[styles.cues, { paddingBottom: subtitleStyle?.paddingBottom ?? 50 }]} pointerEvents="none">
         {cueText !== '' ? (
           <Text

@@ -78,3 +78,18 @@ export interface PlayerKeyHandlers {
 }
 
 export type UsePlayerKeys = (handlers: PlayerKeyHandlers) => void;
+
+/**
+ * Starts loading a stream before its surface is drawn, so the network's first round trips run beside the
+ * screen's render: the next surface drawn with that address takes the loaded stream over, and one never
+ * drawn is let go (another address, `releasePreloadedStream`, or a few seconds). Settles once the first
+ * segment is in and unpacked (or the load has failed): until then the page's thread is best left to it.
+ * Where the player can't load without its view, it does nothing and settles at once.
+ */
+export type PreloadStream = (uri: string) => Promise<void>;
+
+/** Whether `preloadStream` loads anything: where it doesn't, nothing waits for its answer. */
+export type PreloadsAhead = boolean;
+
+/** Lets go of a stream loaded ahead that no surface took. */
+export type ReleasePreloadedStream = () => void;

@@ -15,7 +15,13 @@ import {
 
 import { ScreenBrightness } from '@/app/ScreenBrightness';
 import { useScreenReaderRunning } from '@/platform/screenReader';
-import { usePlayerKeys, VideoSurface, type NowPlaying, type VideoSurfaceHandle } from '@/platform/video';
+import {
+  releasePreloadedStream,
+  usePlayerKeys,
+  VideoSurface,
+  type NowPlaying,
+  type VideoSurfaceHandle,
+} from '@/platform/video';
 import { postImageUrl } from '@/services/readers';
 
 import { applyPlayerBrightness, restoreDeviceBrightness } from './brightness';
@@ -67,6 +73,9 @@ export function VideoPlayerScreen() {
       open = false;
     };
   }, []);
+
+  // A stream loaded ahead at the press and never drawn (the viewer left first) goes with the screen.
+  useEffect(() => releasePreloadedStream, []);
 
   useEffect(() => {
     const subscription = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => setSize(window));

@@ -1,5 +1,9 @@
 import type { ReportedTrack, SubtitleStyle, TrackSelection, VideoResizeMode } from '@/platform/video';
-import type { Episode, Season, SubtitleFile, SubtitleSettings } from '@/services/records';
+import { type EpisodePlace, listOf } from '@/services/readers';
+import type { Season, SubtitleFile, SubtitleSettings } from '@/services/records';
+
+export { findEpisode, firstEpisodeId, listOf, startingEpisodeId, startingStream } from '@/services/readers';
+export type { EpisodePlace } from '@/services/readers';
 
 /** A subtitle entry of the tracks panel: built from a record, or reported by the stream. */
 export type TrackEntry = ReportedTrack;
@@ -20,35 +24,7 @@ export const INITIAL_TEXT_STYLE: TextTracksStyle = {
 
 export const REPORT_EVERY = 6;
 
-/** A list member as the cache holds it: absent reads as empty. */
-export function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? [...value] : [];
-}
 export const SKIP_SECONDS = 10;
-
-export interface EpisodePlace {
-  seasonIndex: number;
-  episodeIndex: number;
-  episode: Episode;
-}
-
-/** Where an episode sits, walking the seasons and their episodes in order. */
-export function findEpisode(seasons: readonly Season[] | null | undefined, episodeId: unknown): EpisodePlace | null {
-  const list = listOf(seasons);
-  for (let s = 0; s < list.length; s++) {
-    const episodes = listOf(list[s].episodes);
-    for (let e = 0; e < episodes.length; e++) {
-      if (episodes[e].episode_id === episodeId) return { seasonIndex: s, episodeIndex: e, episode: episodes[e] };
-    }
-  }
-  return null;
-}
-
-/** The episode a series starts with when none is named; null when the first season has none. */
-export function firstEpisodeId(seasons: readonly Season[] | null | undefined): number | null {
-  const first = listOf(listOf(seasons)[0]?.episodes)[0];
-  return first ? first.episode_id : null;
-}
 
 /** One entry per subtitle file, by position; the language is fixed by the caller, whatever the file says. */
 export function subtitleEntries(files: readonly SubtitleFile[] | null | undefined, language: string): TrackEntry[] {

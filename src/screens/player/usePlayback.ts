@@ -8,7 +8,6 @@ import type { Episode, PlayerData, VideoSource } from '@/services/records';
 
 import {
   findEpisode,
-  firstEpisodeId,
   hasNextEpisode as nextExists,
   INITIAL_TEXT_STYLE,
   nextEpisodeStep,
@@ -16,6 +15,7 @@ import {
   REPORT_EVERY,
   resumeSeconds,
   SKIP_SECONDS,
+  startingEpisodeId,
   styleFromSettings,
   subtitleEntries,
   type TextTracksStyle,
@@ -171,10 +171,7 @@ export function usePlayback(
     }
     const type = data.post?.posts_type;
     if (type === 2) {
-      // An address keeps a null episode as "episode_id=": after a reload that is still no episode named.
-      const named = episodeIdParam == null || episodeIdParam === '' ? null : episodeIdParam;
-      const episodeId = named == null ? firstEpisodeId(data.seasons) : parseId(named);
-      getCurrentEpisode(episodeId);
+      getCurrentEpisode(startingEpisodeId(data.seasons, episodeIdParam));
     } else if (type === 1) {
       getCurrentMovie();
     } else {
