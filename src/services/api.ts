@@ -21,8 +21,11 @@ const JSON_TYPE = { 'Content-type': 'application/json; charset=UTF-8' } as const
 
 type TokenState = { authentication: { token: string | null } };
 
-/** Request arguments; `invalid` marks a path id that failed validation, so no request leaves. */
-type Args = FetchArgs & { invalid?: true };
+/**
+ * Request arguments; `invalid` marks a path id that failed validation, so no request leaves, and `long` an
+ * answer that grows with the catalogue (the home feed), read the way long bodies read fastest.
+ */
+type Args = FetchArgs & { invalid?: true; long?: true };
 
 // Bodies this app read and parsed itself, keyed by the bodiless answer handed on to RTK Query.
 const parsedBodies = new WeakMap<Response, unknown>();
@@ -33,9 +36,9 @@ const parsedBodies = new WeakMap<Response, unknown>();
  * the same status and headers but no body. A body that is not JSON is handed on whole, so its parse error
  * carries the text as before.
  */
-async function fetchParsedOnce(request: RequestInfo, init?: RequestInit): Promise<Response> {
+const fetchParsedOnce = (long: boolean) => async (request: RequestInfo, init?: RequestInit) => {
   const response = await fetch(request, init);
-  const text = await bodyText(response);
+  const text = await bodyText(response, long);
   const head = { status: response.status, statusText: response.statusText, headers: response.headers };
   let body: unknown;
   try {
@@ -46,7 +49,7 @@ async function fetchParsedOnce(request: RequestInfo, init?: RequestInit): Promis
   const bodiless = new Response(null, head);
   parsedBodies.set(bodiless, body);
   return bodiless;
-}
+};
 
 async function parsedBody(response: Response): Promise<unknown> {
   if (parsedBodies.has(response)) return parsedBodies.get(response);
@@ -54,25 +57,29 @@ async function parsedBody(response: Response): Promise<unknown> {
   return text.length ? JSON.parse(text) : null;
 }
 
-const rawBaseQuery = fetchBaseQuery({
-  baseUrl: '',
-  fetchFn: fetchParsedOnce,
-  responseHandler: parsedBody,
-  prepareHeaders: (headers, { getState }) => {
-    // RTK Query names JSON itself only for its own JSON handler.
-    if (!headers.has('accept')) headers.set('accept', 'application/json');
-    const token = (getState() as TokenState).authentication.token;
-    if (token != null) headers.set('authorization', `Bearer ${token}`);
-    return headers;
-  },
-});
+const reading = (long: boolean) =>
+  fetchBaseQuery({
+    baseUrl: '',
+    fetchFn: fetchParsedOnce(long),
+    responseHandler: parsedBody,
+    prepareHeaders: (headers, { getState }) => {
+      // RTK Query names JSON itself only for its own JSON handler.
+      if (!headers.has('accept')) headers.set('accept', 'application/json');
+      const token = (getState() as TokenState).authentication.token;
+      if (token != null) headers.set('authorization', `Bearer ${token}`);
+      return headers;
+    },
+  });
+const shortAnswers = reading(false);
+const longAnswers = reading(true);
 
 export type ApiError = FetchBaseQueryError;
 
 /** The base address is read per request, so tests can point the app at an ephemeral server. */
 const baseQuery: BaseQueryFn<Args, unknown, ApiError> = async (args, api, extra) => {
-  if (args.invalid) return { error: { status: 'CUSTOM_ERROR', error: 'Invalid identifier' } };
-  const result = await rawBaseQuery({ ...args, url: apiBase() + args.url }, api, extra);
+  const { invalid, long, ...request } = args;
+  if (invalid) return { error: { status: 'CUSTOM_ERROR', error: 'Invalid identifier' } };
+  const result = await (long ? longAnswers : shortAnswers)({ ...request, url: apiBase() + args.url }, api, extra);
   const error = result.error;
   // A refusal whose body is not JSON still carries its HTTP status, so callers can read a 401.
   if (error && error.status === 'PARSING_ERROR' && (error.originalStatus < 200 || error.originalStatus > 299)) {
@@ -165,7 +172,7 @@ export const Api = createApi({
     }),
     getHomePosts: build.query<HomeFeed, object | void>({
       responseSchema: HomeFeedSchema,
-      query: () => ({ url: '/index', ...json() }),
+      query: () => ({ url: '/index', long: true, ...json() }),
       providesTags: ['Index'],
     }),
   }),

@@ -1,2 +1,2 @@
-/** Reads an answer's whole body as text, the fastest way this platform has. */
-export type BodyText = (response: Response) => Promise<string>;
+/** Reads an answer's whole body as text, the fastest way this platform has for an answer of that kind. */
+export type BodyText = (response: Response, long: boolean) => Promise<string>;
