@@ -74,7 +74,9 @@ describe('subscription management', () => {
       await renderScreen('SubscriptionManagementScreen', SubscriptionManagementScreen, { store });
       await fireEvent.press(await screen.findByLabelText('Mettre à jour la méthode de paiement'));
       if (toast) {
-        expect(within(await screen.findByTestId('toast-success', {}, { timeout: 15_000 })).getByText(toast)).toBeTruthy();
+        expect(
+          within(await screen.findByTestId('toast-success', {}, { timeout: 15_000 })).getByText(toast),
+        ).toBeTruthy();
         await waitFor(() => jest.advanceTimersByTime(PAYMENT_TOAST_MS));
         await waitFor(() => expect(screen.queryByTestId('toast-success')).toBeNull());
       } else {
