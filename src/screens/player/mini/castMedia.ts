@@ -37,26 +37,6 @@ export function recordTracks(files: readonly SubtitleFile[] | null | undefined, 
   return (files ?? []).map((file, index) => ({ index, language: language ?? file.language ?? '' }));
 }
 
-export interface EpisodeFound {
-  seasonIndex: number;
-  season: Season;
-  episode: Episode;
-}
-
-/** The first season holding an episode with this id, and the episode. */
-export function findEpisodeIn(seasons: readonly Season[] | null | undefined, episodeId: number | null | undefined) {
-  const list = seasons ?? [];
-  for (let seasonIndex = 0; seasonIndex < list.length; seasonIndex++) {
-    const episode = (list[seasonIndex].episodes ?? []).find((e) => e.episode_id === episodeId);
-    if (episode) return { seasonIndex, season: list[seasonIndex], episode } satisfies EpisodeFound;
-  }
-  return null;
-}
-
-export function firstEpisodeOf(seasons: readonly Season[] | null | undefined): number | null {
-  return seasons?.[0]?.episodes?.[0]?.episode_id ?? null;
-}
-
 /** The line under a series' title: S2:E5 "Name". */
 export function episodeLine(
   season: Pick<Season, 'season_season_number'>,

@@ -1,9 +1,9 @@
-import { pickStream } from '@/services/readers';
+import { findEpisode, firstEpisodeId, pickStream } from '@/services/readers';
 import type { Episode, PlayerData, VideoSource } from '@/services/records';
 
 import type { CastPlayerState } from '@/platform/cast/types';
 
-import { findEpisodeIn, firstEpisodeOf, isSeries, recordTracks, type MiniSelection, type MiniTrack } from './castMedia';
+import { isSeries, recordTracks, type MiniSelection, type MiniTrack } from './castMedia';
 
 export interface StripState {
   error: boolean;
@@ -42,7 +42,7 @@ const failed = (s: StripState): StripState => ({ ...s, playing: false, error: tr
 export function chooseTitle(s: StripState, data: PlayerData, episodeID: number | null | undefined): StripState {
   const start = { ...s, error: false };
   if (isSeries(data.post)) {
-    const found = findEpisodeIn(data.seasons, episodeID ?? firstEpisodeOf(data.seasons));
+    const found = findEpisode(data.seasons, episodeID ?? firstEpisodeId(data.seasons));
     if (!found) return failed(start);
     const chosen = {
       ...start,
